@@ -1,0 +1,2 @@
+// The daily cloud backup check. Not built yet.
+export function startBackupSchedule(): void {}

@@ -1,0 +1,56 @@
+// Per-machine settings of the host process: where its files live and the
+// addresses of the outside services. Environment variables exist only so that
+// tests and servers can point the program elsewhere; the workshop's own
+// configuration lives in the state and the store.
+import os from 'node:os';
+import path from 'node:path';
+
+function env(name: string): string | undefined {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function defaultUserDataDir(): string {
+  if (process.platform === 'win32') {
+    return path.join(process.env.APPDATA ?? path.join(os.homedir(), 'AppData', 'Roaming'), 'Gantrel');
+  }
+  if (process.platform === 'darwin') {
+    return path.join(os.homedir(), 'Library', 'Application Support', 'Gantrel');
+  }
+  return path.join(process.env.XDG_CONFIG_HOME ?? path.join(os.homedir(), '.config'), 'Gantrel');
+}
+
+/** The program's per-user application-data folder. */
+export const USER_DATA_DIR = path.resolve(env('GANTREL_USER_DATA') ?? defaultUserDataDir());
+
+/** Default port of the local cloud service (relay and portal) of the embedded default. */
+export const DEFAULT_CLOUD_PORT = 4350;
+
+/** The relay's WebSocket address, path /ws (wss:// in production, ws:// on loopback). */
+export const RELAY_URL = env('GANTREL_RELAY_URL') ?? `ws://127.0.0.1:${DEFAULT_CLOUD_PORT}/ws`;
+
+/** Base address of the portal for backup, restore, lookups and updates. */
+export const PORTAL_HOST = env('GANTREL_PORTAL_URL') ?? `http://127.0.0.1:${DEFAULT_CLOUD_PORT}`;
+
+/** The lookup service's base address; the portal serves the lookups. */
+export const OSTREL_HOSTNAME = env('GANTREL_OSTREL_URL') ?? PORTAL_HOST;
+
+/** OpenStreetMap Nominatim search host and the User-Agent that identifies the program. */
+export const NOMINATIM_HOST = env('GANTREL_NOMINATIM_URL') ?? 'https://nominatim.openstreetmap.org';
+export const NOMINATIM_USER_AGENT =
+  env('GANTREL_NOMINATIM_USER_AGENT') ?? 'Gantrel-Workshop/0.1 (support@gantrel.example)';
+
+/** Run without opening a window: the page is still served and its address written to a file. */
+export const NO_WINDOW = env('GANTREL_NO_WINDOW') === '1' || (process.platform === 'linux' && !env('DISPLAY') && !env('WAYLAND_DISPLAY'));
+
+/** Chromium executable for the window; found on PATH when unset. */
+export const CHROMIUM_PATH = env('GANTREL_CHROMIUM');
+
+/** Whether this is a packaged build (login-item registration happens only there). */
+export const IS_PACKAGED = env('GANTREL_PACKAGED') === '1';
+
+/** Folder of the built desktop page. */
+export const PAGE_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'page');
+
+/** Port of the technician service; 2021 unless a test moves it. */
+export const MOBILE_PORT = Number(env('GANTREL_MOBILE_PORT') ?? 2021);

@@ -1,0 +1,3 @@
+// Registers the output channels of the bridge. Not built yet: its channels answer
+// that the service is not available.
+export function registerOutputChannels(): void {}

@@ -1,0 +1,222 @@
+// Serves the built desktop page on loopback and carries the bridge: one
+// WebSocket on the page's own origin, opened only by a page that presents the
+// per-launch secret.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { BridgeEvent, EventTable, HostFrame } from '../bridge-channels.js';
+import { dispatch, setEventSink } from '../bridge/registry.js';
+
+export const BRIDGE_PATH = '/__gantrel/bridge';
+const MAX_FRAME_BYTES = 256 * 1024 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+interface PageConnection {
+  socket: WebSocket;
+  windowId: string;
+  nextAck: number;
+  acks: Map<number, () => void>;
+}
+
+export interface PageServer {
+  /** Base address, e.g. http://127.0.0.1:41234 */
+  origin: string;
+  /** The address a window opens: the start page with the secret in the fragment. */
+  pageUrl(windowId: string): string;
+  /** Connected pages by window id (a window may reconnect after a reload). */
+  connectedWindows(): string[];
+  /** Asks one window's page to save now; resolves when it has answered or after the time-out. */
+  requestSave(windowId: string, timeoutMs: number): Promise<boolean>;
+  /** Called with the window id each time a page connects (a load or reload). */
+  onConnect(listener: (windowId: string) => void): void;
+  close(): Promise<void>;
+}
+
+function timingSafeEqualText(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'utf8');
+  const right = Buffer.from(b, 'utf8');
+  if (left.length !== right.length) return false;
+  return crypto.timingSafeEqual(left, right);
+}
+
+function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  if (full !== root && !full.startsWith(root + path.sep)) return null;
+  return full;
+}
+
+export async function startPageServer(pageDir: string): Promise<PageServer> {
+  const secret = crypto.randomBytes(32).toString('hex');
+  const root = path.resolve(pageDir);
+  const connections = new Set<PageConnection>();
+  const connectListeners: ((windowId: string) => void)[] = [];
+  let origin = '';
+  let hostHeader = '';
+
+  const server = http.createServer((req, res) => {
+    if (req.headers.host !== hostHeader || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(403).end();
+      return;
+    }
+    const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
+    let file = resolveInside(root, urlPath === '/' ? '/index.html' : urlPath);
+    if (file && !fs.existsSync(file) && !path.extname(file)) file = path.join(root, 'index.html');
+    if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy':
+        "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; connect-src 'self'; frame-ancestors 'none'",
+    });
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).pipe(res);
+  });
+
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const urlPath = (req.url ?? '').split('?')[0];
+    if (urlPath !== BRIDGE_PATH || req.headers.host !== hostHeader || req.headers.origin !== origin) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => acceptPage(ws));
+  });
+
+  function send(ws: WebSocket, frame: HostFrame): void {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+  }
+
+  function acceptPage(ws: WebSocket): void {
+    let conn: PageConnection | null = null;
+    const helloTimer = setTimeout(() => ws.close(4401, 'no hello'), 10_000);
+    ws.on('message', (raw) => {
+      let frame: Record<string, unknown>;
+      try {
+        const parsed: unknown = JSON.parse(raw.toString());
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+        frame = parsed as Record<string, unknown>;
+      } catch {
+        return;
+      }
+      if (!conn) {
+        const hello = frame.hello;
+        const windowId = frame.windowId;
+        if (typeof hello !== 'string' || typeof windowId !== 'string' || !timingSafeEqualText(hello, secret)) {
+          ws.close(4403, 'refused');
+          return;
+        }
+        clearTimeout(helloTimer);
+        conn = { socket: ws, windowId, nextAck: 1, acks: new Map() };
+        connections.add(conn);
+        send(ws, { welcome: true });
+        for (const listener of connectListeners) listener(windowId);
+        return;
+      }
+      if (typeof frame.ack === 'number') {
+        const done = conn.acks.get(frame.ack);
+        conn.acks.delete(frame.ack);
+        done?.();
+        return;
+      }
+      const id = frame.id;
+      const channel = frame.channel;
+      const args = frame.args;
+      if (typeof id !== 'number' || typeof channel !== 'string' || !Array.isArray(args)) return;
+      const caller = { windowId: conn.windowId };
+      dispatch(caller, channel, args).then(
+        (result) => send(ws, { id, result: result === undefined ? null : result }),
+        (err: unknown) => send(ws, { id, error: err instanceof Error ? err.message : String(err) }),
+      );
+    });
+    ws.on('close', () => {
+      clearTimeout(helloTimer);
+      if (conn) {
+        for (const done of conn.acks.values()) done();
+        connections.delete(conn);
+      }
+    });
+    ws.on('error', () => {});
+  }
+
+  setEventSink(<E extends BridgeEvent>(event: E, data: EventTable[E], windowId?: string) => {
+    for (const conn of connections) {
+      if (windowId === undefined || conn.windowId === windowId) send(conn.socket, { event, data });
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  hostHeader = `127.0.0.1:${port}`;
+  origin = `http://${hostHeader}`;
+
+  return {
+    origin,
+    pageUrl: (windowId) => `${origin}/#gantrel=${secret}&window=${encodeURIComponent(windowId)}`,
+    connectedWindows: () => [...connections].map((c) => c.windowId),
+    onConnect: (listener) => {
+      connectListeners.push(listener);
+    },
+    requestSave(windowId, timeoutMs) {
+      const targets = [...connections].filter((c) => c.windowId === windowId);
+      if (targets.length === 0) return Promise.resolve(false);
+      return Promise.all(
+        targets.map(
+          (conn) =>
+            new Promise<boolean>((resolve) => {
+              const ackId = conn.nextAck++;
+              const timer = setTimeout(() => {
+                conn.acks.delete(ackId);
+                resolve(false);
+              }, timeoutMs);
+              conn.acks.set(ackId, () => {
+                clearTimeout(timer);
+                resolve(true);
+              });
+              send(conn.socket, { event: 'shell:save-now', data: {}, ackId });
+            }),
+        ),
+      ).then((all) => all.every(Boolean));
+    },
+    async close() {
+      for (const conn of connections) conn.socket.terminate();
+      wss.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,54 @@
+// The mode file: whether this PC is the Main Server or a Network Copy, and its organisation.
+import fs from 'node:fs';
+import path from 'node:path';
+import { USER_DATA_DIR } from '../config.js';
+import { writeFileAtomicSync } from './atomic-write.js';
+
+export const MODE_FILE = 'gantrel-mode.json';
+
+export type Mode = 'server' | 'client';
+export interface ModeConfig {
+  mode: Mode;
+  org: string;
+}
+
+let modeFilePath = path.join(USER_DATA_DIR, MODE_FILE);
+
+export function setModeDir(dir: string): void {
+  modeFilePath = path.join(dir, MODE_FILE);
+}
+
+/** Normalises any record into a mode record: only "client" is a Network Copy. */
+export function toModeConfig(value: unknown): ModeConfig {
+  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const org = record.org;
+  return {
+    mode: record.mode === 'client' ? 'client' : 'server',
+    org: typeof org === 'string' ? org.trim() : org === undefined || org === null ? '' : String(org).trim(),
+  };
+}
+
+export function loadMode(): ModeConfig {
+  try {
+    return toModeConfig(JSON.parse(fs.readFileSync(modeFilePath, 'utf8')));
+  } catch {
+    return { mode: 'server', org: '' };
+  }
+}
+
+export function saveMode(config: ModeConfig): boolean {
+  try {
+    writeFileAtomicSync(modeFilePath, JSON.stringify({ mode: config.mode, org: config.org }));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The mode in memory; the only thing the rest of the host consults. */
+export const modeConfig: ModeConfig = loadMode();
+
+export function setModeConfig(next: ModeConfig): void {
+  modeConfig.mode = next.mode;
+  modeConfig.org = next.org;
+}

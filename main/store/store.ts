@@ -1,0 +1,86 @@
+// The host's key-value store, mirrored whole to the data file after every change.
+import fs from 'node:fs';
+import path from 'node:path';
+import { USER_DATA_DIR } from '../config.js';
+import { writeFileAtomicSync } from './atomic-write.js';
+
+export const DATA_FILE = 'gantrel-data.json';
+export const STORAGE_KEY = 'gantrel-state-v1';
+export const BACKUP_META_KEY = 'gantrel-backup-meta';
+export const ZOOM_STORE_KEY = 'gantrel-zoom';
+export const AUTOSTART_KEY = 'gantrel-autostart';
+export const TRAY_KEY = 'gantrel-tray';
+/** Host-local record {org, code}; never forwarded by a storage channel. */
+export const ORG_CREDENTIAL_KEY = 'gantrel-org-credential';
+
+/** The one store of the host process. A Map keeps keys in insertion order. */
+export const store = new Map<string, unknown>();
+
+let dataFilePath = path.join(USER_DATA_DIR, DATA_FILE);
+
+export function getDataFilePath(): string {
+  return dataFilePath;
+}
+
+/** Points the store at another folder; used by tests that run several stores in one process. */
+export function setDataDir(dir: string): void {
+  dataFilePath = path.join(dir, DATA_FILE);
+}
+
+function preserveUnreadable(file: string): string | null {
+  const moment = new Date().toISOString().replace(/[:.]/g, '-');
+  const kept = `${file}.unreadable-${moment}`;
+  try {
+    fs.copyFileSync(file, kept);
+    fs.chmodSync(kept, 0o600);
+    return kept;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the data file into the store once at start-up. A missing file leaves it empty. */
+export function loadStore(): void {
+  store.clear();
+  let text: string;
+  try {
+    text = fs.readFileSync(dataFilePath, 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+    console.error('Gantrel: failed to read data file, starting fresh.', err);
+    return;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error('the data file does not hold a JSON object');
+    }
+  } catch (err) {
+    console.error('Gantrel: failed to read data file, starting fresh.', err);
+    const kept = preserveUnreadable(dataFilePath);
+    if (kept) console.error(`Gantrel: the unreadable data file was kept as ${kept}`);
+    return;
+  }
+  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
+    store.set(key, value);
+  }
+}
+
+/** Writes the whole store to the data file; true on success. */
+export function persistStore(): boolean {
+  try {
+    writeFileAtomicSync(dataFilePath, JSON.stringify(Object.fromEntries(store)));
+    return true;
+  } catch (err) {
+    console.error('Gantrel: failed to write data file.', err);
+    return false;
+  }
+}
+
+/** Replaces the whole store (a restore of a backup) and writes it; true on success. */
+export function replaceStore(entries: Record<string, unknown>): boolean {
+  store.clear();
+  for (const [key, value] of Object.entries(entries)) store.set(key, value);
+  return persistStore();
+}

@@ -1,0 +1,51 @@
+// Zoom and system channels: the page zoom, start at login and the tray.
+import { handle, emit } from '../bridge/registry.js';
+import { asBool, asNumber } from '../bridge/args.js';
+import { AUTOSTART_KEY, TRAY_KEY, persistStore, store } from '../store/store.js';
+import { getBoolSetting, getSavedZoom, saveZoom } from './settings.js';
+import { registerLoginItem } from '../shell/autostart.js';
+import { tray } from '../shell/tray.js';
+
+/** Applies a zoom factor to every open window and stores it. */
+export function applyZoomToAll(factor: number): number {
+  const applied = saveZoom(factor);
+  emit('shell:zoom', { factor: applied });
+  return applied;
+}
+
+export function applyAutoStart(on: boolean): void {
+  store.set(AUTOSTART_KEY, on ? '1' : '0');
+  persistStore();
+  registerLoginItem(on);
+}
+
+export function setTrayEnabled(on: boolean): boolean {
+  store.set(TRAY_KEY, on ? '1' : '0');
+  if (on) {
+    tray.create();
+    tray.enabled = tray.exists();
+  } else {
+    tray.enabled = false;
+    tray.destroy();
+    tray.showHiddenWindow();
+  }
+  persistStore();
+  return tray.enabled;
+}
+
+export function registerWindowChannels(): void {
+  handle('zoom:get', () => getSavedZoom());
+  handle('zoom:set', (_c, factor) => applyZoomToAll(asNumber(factor)));
+  handle('zoom:adjust', (_c, delta) => {
+    const d = asNumber(delta);
+    return applyZoomToAll(getSavedZoom() + (Number.isFinite(d) ? d : 0));
+  });
+  handle('zoom:reset', () => applyZoomToAll(1));
+  handle('system:getAutostart', () => getBoolSetting(AUTOSTART_KEY, true));
+  handle('system:setAutostart', (_c, on) => {
+    applyAutoStart(asBool(on));
+    return asBool(on);
+  });
+  handle('system:getTray', () => tray.enabled);
+  handle('system:setTray', (_c, on) => setTrayEnabled(asBool(on)));
+}

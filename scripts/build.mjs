@@ -1,0 +1,50 @@
+// Builds everything into dist/: the desktop page (Vite), the bridge script,
+// the host process, the cloud service and the launcher (esbuild).
+import { build as viteBuild } from 'vite';
+import * as esbuild from 'esbuild';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const dist = path.join(root, 'dist');
+
+const nodeTarget = {
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: 'linked',
+  logLevel: 'warning',
+};
+
+async function buildPage() {
+  await viteBuild({ configFile: path.join(root, 'vite.config.ts') });
+  await esbuild.build({
+    entryPoints: [path.join(root, 'main/shell/preload/bridge-client.ts')],
+    outfile: path.join(dist, 'page/gantrel-bridge.js'),
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+}
+
+async function buildHost() {
+  await esbuild.build({ ...nodeTarget, entryPoints: [path.join(root, 'main/index.ts')], outfile: path.join(dist, 'main/index.js') });
+  await esbuild.build({ ...nodeTarget, entryPoints: [path.join(root, 'main/launcher.ts')], outfile: path.join(dist, 'start.js') });
+}
+
+async function buildCloud() {
+  await esbuild.build({ ...nodeTarget, entryPoints: [path.join(root, 'services/cloud/index.ts')], outfile: path.join(dist, 'services/cloud.js') });
+}
+
+fs.mkdirSync(dist, { recursive: true });
+if (only === 'cloud') await buildCloud();
+else {
+  await buildPage();
+  await buildHost();
+  await buildCloud();
+}

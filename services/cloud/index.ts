@@ -1,0 +1,58 @@
+// The cloud service: the relay and the portal in one small process.
+//   node dist/services/cloud.js                 serve on GANTREL_CLOUD_PORT
+//   node dist/services/cloud.js add-org "NAME"  register an organisation, print its code once
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { openRegistry } from './registry.js';
+
+const DEFAULT_PORT = 4350;
+
+function dataDir(): string {
+  return path.resolve(process.env.GANTREL_CLOUD_DATA || path.join(os.homedir(), '.local', 'share', 'gantrel-cloud'));
+}
+
+export interface CloudService {
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startCloud(options: { port: number; dataDir: string }): Promise<CloudService> {
+  openRegistry(options.dataDir);
+  const server = http.createServer((_req, res) => {
+    res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'Not found' }));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    port,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function main(): Promise<void> {
+  const [command, name] = process.argv.slice(2);
+  if (command === 'add-org') {
+    if (!name) {
+      console.error('Usage: npm run cloud -- add-org "NAME"');
+      process.exit(2);
+    }
+    const code = openRegistry(dataDir()).addOrg(name);
+    console.log(`Organisation "${name.trim()}" registered. Its code (shown once): ${code}`);
+    return;
+  }
+  const port = Number(process.env.GANTREL_CLOUD_PORT || DEFAULT_PORT);
+  const cloud = await startCloud({ port, dataDir: dataDir() });
+  console.log(`[Cloud] Relay and portal listening on 127.0.0.1:${cloud.port}`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import WebSocket from 'ws';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPage } from '../support/browser';
+import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('storage through the bridge', () => {
+  let host: RunningHost | undefined;
+  afterEach(async () => {
+    await host?.stop();
+    host = undefined;
+  });
+
+  it('keeps a value in the data file across a restart of the host', async () => {
+    const userData = tempDir();
+    host = await startHost({ userData });
+    let page = await openPage(browser, host.url);
+    const entry = await page.evaluate(() => window.storage.set('gantrel-test', 'kept', true));
+    expect(entry).toEqual({ key: 'gantrel-test', value: 'kept', shared: true });
+    expect(readDataFile(userData)['gantrel-test']).toBe('kept');
+    await page.close();
+    await host.stop();
+
+    host = await startHost({ userData });
+    page = await openPage(browser, host.url);
+    expect(await page.evaluate(() => window.storage.get('gantrel-test', false))).toEqual({
+      key: 'gantrel-test',
+      value: 'kept',
+      shared: false,
+    });
+    await page.close();
+  });
+
+  it('answers each storage case as the page expects', async () => {
+    host = await startHost();
+    const page = await openPage(browser, host.url);
+    const results = await page.evaluate(async () => {
+      await window.storage.set('gantrel-empty', '');
+      await window.storage.set('other-key', 'x');
+      return {
+        absent: await window.storage.get('nothing-here'),
+        empty: await window.storage.get('gantrel-empty'),
+        deleteAbsent: await window.storage.delete('nothing-here'),
+        listAll: await window.storage.list(),
+        listPrefix: await window.storage.list('gantrel-'),
+      };
+    });
+    expect(results.absent).toBeNull();
+    expect(results.empty).toEqual({ key: 'gantrel-empty', value: '', shared: false });
+    expect(results.deleteAbsent).toEqual({ key: 'nothing-here', deleted: false, shared: false });
+    expect(results.listAll?.keys).toEqual(['gantrel-autostart', 'gantrel-empty', 'other-key']);
+    expect(results.listPrefix).toEqual({ keys: ['gantrel-autostart', 'gantrel-empty'], prefix: 'gantrel-', shared: false });
+    await page.close();
+  });
+
+  it('refuses a bridge connection without the secret or from a foreign origin', async () => {
+    host = await startHost();
+    const wsUrl = host.origin.replace('http', 'ws') + '/__gantrel/bridge';
+    const outcome = (headers: Record<string, string>, hello: unknown) =>
+      new Promise<string>((resolve) => {
+        const ws = new WebSocket(wsUrl, { headers });
+        ws.on('unexpected-response', (_req, res) => resolve(`http ${res.statusCode}`));
+        ws.on('open', () => ws.send(JSON.stringify(hello)));
+        ws.on('message', (m) => resolve(`message ${m.toString()}`));
+        ws.on('close', (code) => resolve(`closed ${code}`));
+        ws.on('error', () => {});
+      });
+    const secret = new URLSearchParams(new URL(host.url).hash.slice(1)).get('gantrel');
+    expect(await outcome({ Origin: 'http://evil.example' }, { hello: secret, windowId: 'main' })).toBe('http 403');
+    expect(await outcome({ Origin: host.origin }, { hello: 'wrong', windowId: 'main' })).toBe('closed 4403');
+    expect(await outcome({ Origin: host.origin }, { id: 1, channel: 'storage:get', args: ['x'] })).toBe('closed 4403');
+    expect(await outcome({ Origin: host.origin }, { hello: secret, windowId: 'main' })).toBe('message {"welcome":true}');
+  });
+
+  it('leaves a data file that parses when killed during a burst of writes', async () => {
+    const userData = tempDir();
+    host = await startHost({ userData });
+    const page = await openPage(browser, host.url);
+    const big = 'x'.repeat(200_000);
+    await page.evaluate((value) => {
+      for (let i = 0; i < 500; i++) void window.storage.set('gantrel-state-v1', `${i}:${value}`).catch(() => {});
+    }, big);
+    await new Promise((r) => setTimeout(r, 300));
+    await host.stop('SIGKILL');
+    host = undefined;
+    const data = readDataFile(userData);
+    expect(typeof data['gantrel-state-v1']).toBe('string');
+    expect(String(data['gantrel-state-v1'])).toMatch(/^\d+:x+$/);
+    expect(fs.readdirSync(userData).some((f) => f.startsWith('gantrel-data.json.unreadable'))).toBe(false);
+    await page.close().catch(() => {});
+  });
+});

@@ -1,0 +1,79 @@
+// Starts a real host process on a temporary user-data folder for tests.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
+export const HOST_ENTRY = path.join(ROOT, 'dist', 'main', 'index.js');
+
+export interface RunningHost {
+  userData: string;
+  /** The page's full address, secret included. */
+  url: string;
+  origin: string;
+  proc: ChildProcess;
+  output(): string;
+  /** Waits until the output holds the text. */
+  waitForOutput(text: string | RegExp, timeoutMs?: number): Promise<void>;
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+export function tempDir(prefix = 'gantrel-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export async function startHost(options: { userData?: string; env?: Record<string, string> } = {}): Promise<RunningHost> {
+  const userData = options.userData ?? tempDir();
+  const addressFile = path.join(userData, 'gantrel-page-address');
+  fs.rmSync(addressFile, { force: true });
+  const proc = spawn(process.execPath, [HOST_ENTRY], {
+    env: {
+      ...process.env,
+      GANTREL_USER_DATA: userData,
+      GANTREL_NO_WINDOW: '1',
+      GANTREL_MOBILE_PORT: '0',
+      GANTREL_RELAY_URL: 'ws://127.0.0.1:9/ws',
+      GANTREL_PORTAL_URL: 'http://127.0.0.1:9',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  proc.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  proc.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const exited = new Promise<number | null>((resolve) => proc.on('exit', (code) => resolve(code)));
+
+  const waitForOutput = async (text: string | RegExp, timeoutMs = 15_000) => {
+    const deadline = Date.now() + timeoutMs;
+    while (!(typeof text === 'string' ? output.includes(text) : text.test(output))) {
+      if (Date.now() > deadline) throw new Error(`Host never printed ${String(text)}. Output:\n${output}`);
+      if (proc.exitCode !== null) throw new Error(`Host exited (${proc.exitCode}). Output:\n${output}`);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  };
+
+  const deadline = Date.now() + 15_000;
+  while (!fs.existsSync(addressFile)) {
+    if (proc.exitCode !== null) throw new Error(`Host exited (${proc.exitCode}). Output:\n${output}`);
+    if (Date.now() > deadline) throw new Error(`Host did not start. Output:\n${output}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  const url = fs.readFileSync(addressFile, 'utf8').trim();
+  return {
+    userData,
+    url,
+    origin: new URL(url).origin,
+    proc,
+    output: () => output,
+    waitForOutput,
+    async stop(signal: NodeJS.Signals = 'SIGTERM') {
+      if (proc.exitCode === null && proc.signalCode === null) proc.kill(signal);
+      return exited;
+    },
+  };
+}
+
+export function readDataFile(userData: string): Record<string, unknown> {
+  return JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')) as Record<string, unknown>;
+}
