@@ -5,6 +5,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { openRegistry } from './registry.js';
+import { attachRelay } from '../relay/index.js';
+import { createPortal } from '../portal/index.js';
 
 const DEFAULT_PORT = 4350;
 
@@ -18,10 +20,13 @@ export interface CloudService {
 }
 
 export async function startCloud(options: { port: number; dataDir: string }): Promise<CloudService> {
-  openRegistry(options.dataDir);
-  const server = http.createServer((_req, res) => {
+  const registry = openRegistry(options.dataDir);
+  const portal = createPortal({ registry, dataDir: options.dataDir });
+  const server = http.createServer((req, res) => {
+    if (portal(req, res)) return;
     res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'Not found' }));
   });
+  const relay = attachRelay(server, { registry, maxFrameBytes: Number(process.env.GANTREL_RELAY_MAX_FRAME_MB || 64) * 1024 * 1024 });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => resolve());
@@ -30,7 +35,10 @@ export async function startCloud(options: { port: number; dataDir: string }): Pr
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
     port,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    async close() {
+      await relay.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
 }
 

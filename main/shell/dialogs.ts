@@ -1,0 +1,36 @@
+// Native dialogs: the desktop's own dialog program (zenity) where there is one,
+// run with an argument list, never through a shell.
+import { execFile } from 'node:child_process';
+
+function zenity(args: string[]): Promise<{ code: number; out: string } | null> {
+  return new Promise((resolve) => {
+    execFile('zenity', args, { encoding: 'utf8' }, (err, stdout) => {
+      if (err && (err as NodeJS.ErrnoException).code === 'ENOENT') resolve(null);
+      else resolve({ code: err ? Number((err as { code?: number }).code ?? 1) : 0, out: stdout.trim() });
+    });
+  });
+}
+
+export type DialogAnswer = { path: string } | { cancelled: true } | { unavailable: true };
+
+/** Asks for a folder. */
+export async function chooseFolder(title: string, current?: string): Promise<DialogAnswer> {
+  const args = ['--file-selection', '--directory', `--title=${title}`];
+  if (current) args.push(`--filename=${current.endsWith('/') ? current : current + '/'}`);
+  const answer = await zenity(args);
+  if (!answer) return { unavailable: true };
+  return answer.code === 0 && answer.out ? { path: answer.out } : { cancelled: true };
+}
+
+/** Asks where to save a file. */
+export async function chooseSaveFile(title: string, suggestedPath: string): Promise<DialogAnswer> {
+  const answer = await zenity(['--file-selection', '--save', '--confirm-overwrite', `--title=${title}`, `--filename=${suggestedPath}`]);
+  if (!answer) return { unavailable: true };
+  return answer.code === 0 && answer.out ? { path: answer.out } : { cancelled: true };
+}
+
+/** Shows a warning box with one OK button; resolves when it is closed. */
+export async function showWarning(title: string, text: string): Promise<void> {
+  const answer = await zenity(['--warning', `--title=${title}`, `--text=${text}`, '--ok-label=OK', '--no-markup']);
+  if (!answer) console.warn(`${title}: ${text}`);
+}
