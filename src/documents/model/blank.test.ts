@@ -1,3 +1,4 @@
+import { todayStr } from '../../data/dates';
 import { blankDocument, jobSheetFromSchedule } from './blank';
 import { fixedEnv } from './test-fixtures';
 import type { docType } from './types';
@@ -50,6 +51,15 @@ describe('blankDocument', () => {
     ['credit', 'Credit Note created'],
   ])('a %s starts its log with "%s"', (type, note) => {
     expect(blankDocument(type, {}, fixedEnv()).activity.map((a) => a.note)).toEqual([note]);
+  });
+
+  it("takes the platform's ids and today's date when no maker is given", () => {
+    const a = blankDocument('invoice', {});
+    const b = blankDocument('invoice', {});
+    expect(a.id).not.toBe(b.id);
+    expect(a.activity[0]?.id).not.toBe(a.id);
+    expect(a.date).toBe(todayStr());
+    expect(a.activity[0]?.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
   it('gives each blank its own lists', () => {

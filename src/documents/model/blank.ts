@@ -1,5 +1,6 @@
 // New, unsaved documents: a blank of any type, and the job sheet for a due schedule.
-import { DOC_TYPE_LABELS } from './labels';
+import { DOC_TYPE_LABELS } from '../../data/labels';
+import { systemEnv } from './env';
 import { nextDocNumberText } from './numbering';
 import type { CategorisedVehicle, NumberingSettings, RecordEnv, ScheduleCategoryLabel } from './sources';
 import type { Document, DocumentExtras, docType } from './types';
@@ -12,7 +13,7 @@ export function blankExtras(): DocumentExtras {
  * A new document of the given type showing the counter's number. Nothing is stored
  * and the counter does not move: the number is given for good by `storeDocument`.
  */
-export function blankDocument(type: docType, settings: NumberingSettings | null | undefined, env: RecordEnv): Document {
+export function blankDocument(type: docType, settings: NumberingSettings | null | undefined, env: RecordEnv = systemEnv): Document {
   const today = env.today();
   return {
     id: env.newId(),
@@ -65,7 +66,7 @@ export interface ScheduleJobState {
 }
 
 /** A new, unsaved job sheet for a due schedule, described by the schedule's category and note. */
-export function jobSheetFromSchedule(item: DueScheduleItem, state: ScheduleJobState, env: RecordEnv): Document {
+export function jobSheetFromSchedule(item: DueScheduleItem, state: ScheduleJobState, env: RecordEnv = systemEnv): Document {
   const key = item.category || 'service';
   const categories = Array.isArray(state.scheduleCategories) ? state.scheduleCategories : [];
   const label = categories.find((c) => c != null && c.key === key)?.label || 'Service';

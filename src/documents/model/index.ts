@@ -1,10 +1,10 @@
 // The document record and its rules: numbering, pricing, labour rates and totals.
 // Pure functions over plain records, shared by the page, the technician service and the phone.
 export * from './types';
-export { readNumber, isSet } from './numbers';
+export { isSet } from './overrides';
 export type * from './sources';
 export { findById } from './sources';
-export { DOC_TYPE_LABELS } from './labels';
+export { systemEnv } from './env';
 export { docNumberValue, nextDocNumberText, takeDocNumber, storeDocument } from './numbering';
 export type { StoredNumbering, NumberingState, StoredDocument } from './numbering';
 export { blankDocument, blankExtras, jobSheetFromSchedule } from './blank';
@@ -20,5 +20,5 @@ export {
 } from './labour';
 export { taxFraction, documentTotals, isOwing, OWING_THRESHOLD } from './totals';
 export { roundUpHours, roundUpMinutes } from './rounding';
-export { fillMergeFields } from './merge';
+export { fillMergeFields, documentMergeValues, emailTemplateKey } from './merge';
 export type { MergeValues } from './merge';

@@ -1,6 +1,7 @@
 // The hourly rate of labour: the rate chain, a line's rate, the document's fallback
 // rate, and freezing the rates of an invoice's lines.
-import { isSet, readNumber } from './numbers';
+import { toNumber } from '../../data/numbers';
+import { isSet } from './overrides';
 import type { CategorisedVehicle, DocumentState, RateSettings, RatedCustomer, RatedTechnician } from './sources';
 import { findById } from './sources';
 import type { Document, LabourLine } from './types';
@@ -11,11 +12,11 @@ function customerRate(customer: RatedCustomer | null | undefined, category: stri
   if (!rates || typeof rates !== 'object') return 0;
   switch (category) {
     case 'vehicle':
-      return isSet(rates.vehicle) ? readNumber(rates.vehicle) : 0;
+      return isSet(rates.vehicle) ? toNumber(rates.vehicle) : 0;
     case 'trailer':
-      return isSet(rates.trailer) ? readNumber(rates.trailer) : 0;
+      return isSet(rates.trailer) ? toNumber(rates.trailer) : 0;
     case 'car_van':
-      return isSet(rates.car_van) ? readNumber(rates.car_van) : 0;
+      return isSet(rates.car_van) ? toNumber(rates.car_van) : 0;
     default:
       return 0;
   }
@@ -35,9 +36,9 @@ export function resolveLabourRate(
   const own = customerRate(customer, category);
   if (own > 0) return own;
   if (settings?.useIndividualTechRates && technician && technician.rate !== null && technician.rate !== undefined) {
-    return readNumber(technician.rate);
+    return toNumber(technician.rate);
   }
-  return readNumber(settings?.labourRate);
+  return toNumber(settings?.labourRate);
 }
 
 /** The asset category that rates are looked up under: the vehicle's, else "vehicle". */
@@ -55,7 +56,7 @@ export function labourLineRate(
   customer: RatedCustomer | null | undefined,
   state: DocumentState,
 ): number | null {
-  if (line.rate !== undefined && line.rate !== null) return readNumber(line.rate);
+  if (line.rate !== undefined && line.rate !== null) return toNumber(line.rate);
   const technician = findById(state.technicians, line.technicianId);
   if (!technician) return null;
   return resolveLabourRate(rateCategory(vehicle), customer, technician, state.settings);
@@ -66,9 +67,9 @@ export function labourLineRate(
  * not null, else the rate of the document's own technician, else 0.
  */
 export function totalsFallbackRate(document: Document, state: DocumentState): number {
-  if (document.technicianRate !== null && document.technicianRate !== undefined) return readNumber(document.technicianRate);
+  if (document.technicianRate !== null && document.technicianRate !== undefined) return toNumber(document.technicianRate);
   const technician = findById(state.technicians, document.technicianId);
-  return technician ? readNumber(technician.rate) : 0;
+  return technician ? toNumber(technician.rate) : 0;
 }
 
 /**
@@ -76,7 +77,7 @@ export function totalsFallbackRate(document: Document, state: DocumentState): nu
  * the rate freeze use for lines without one: `technicianRate` when not null, else 0.
  */
 export function shownFallbackRate(document: Document): number {
-  return document.technicianRate !== null && document.technicianRate !== undefined ? readNumber(document.technicianRate) : 0;
+  return document.technicianRate !== null && document.technicianRate !== undefined ? toNumber(document.technicianRate) : 0;
 }
 
 /**

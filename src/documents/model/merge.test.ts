@@ -1,4 +1,6 @@
-import { fillMergeFields } from './merge';
+import { documentMergeValues, emailTemplateKey, fillMergeFields } from './merge';
+import { makeDocument } from './test-fixtures';
+import type { docType } from './types';
 
 describe('fillMergeFields', () => {
   it.each<[string, string | null | undefined, Record<string, string | number | null | undefined>, string]>([
@@ -30,5 +32,33 @@ describe('fillMergeFields', () => {
     const values = Object.assign(Object.create(null) as Record<string, string>, { Customer: 'C' });
     expect(fillMergeFields('<<Customer>>', values)).toBe('C');
     expect(fillMergeFields('<<Customer>>', undefined)).toBe('<<Customer>>');
+  });
+});
+
+describe('document e-mail values', () => {
+  const state = {
+    settings: { companyName: 'Fenwold Motors' },
+    customers: [
+      { id: 'c1', company: 'Example Haulage Ltd', name: 'Jo Bloggs' },
+      { id: 'c2', company: '', name: 'Sam Private' },
+    ],
+    vehicles: [{ id: 'v1', reg: 'EX12 XMP' }],
+  };
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['a company customer and a known vehicle', 'c1', 'v1', { Customer: 'Example Haulage Ltd', VehicleReg: 'EX12 XMP', DocNo: '1042', CompanyName: 'Fenwold Motors' }],
+    ['a customer without a company', 'c2', 'v1', { Customer: 'Sam Private', VehicleReg: 'EX12 XMP', DocNo: '1042', CompanyName: 'Fenwold Motors' }],
+    ['records that are gone', 'gone', 'gone', { Customer: '', VehicleReg: '', DocNo: '1042', CompanyName: 'Fenwold Motors' }],
+  ])('%s', (_case, customerId, vehicleId, expected) => {
+    expect(documentMergeValues(makeDocument({ docNo: '1042', customerId, vehicleId }), state)).toEqual(expected);
+  });
+
+  it.each<[docType, string]>([
+    ['invoice', 'invoice'],
+    ['jobsheet', 'jobsheet'],
+    ['estimate', 'jobsheet'],
+    ['credit', 'jobsheet'],
+  ])('a %s uses the %s template', (type, key) => {
+    expect(emailTemplateKey(type)).toBe(key);
   });
 });

@@ -1,4 +1,7 @@
 // Merge fields in e-mail templates: a name of letters, digits or underscores between "<<" and ">>".
+import { customerDisplayName } from '../../data/records';
+import { findById } from './sources';
+import type { Document, docType } from './types';
 
 const FIELD = /<<([A-Za-z0-9_]+)>>/g;
 
@@ -17,4 +20,31 @@ export function fillMergeFields(template: string | null | undefined, values: Mer
     const value = map[name];
     return value === null || value === undefined ? field : String(value);
   });
+}
+
+interface NamedCustomer {
+  id: string;
+  company?: string;
+  name?: string;
+}
+
+export interface MergeState {
+  settings?: { companyName?: string | null } | null;
+  customers?: readonly NamedCustomer[] | null;
+  vehicles?: readonly { id: string; reg?: string | null }[] | null;
+}
+
+/** The merge values of a document's e-mail: customer, registration, number and company. */
+export function documentMergeValues(document: Document, state: MergeState): Record<string, string> {
+  return {
+    Customer: customerDisplayName(findById(state.customers, document.customerId)),
+    VehicleReg: findById(state.vehicles, document.vehicleId)?.reg || '',
+    DocNo: document.docNo,
+    CompanyName: state.settings?.companyName || '',
+  };
+}
+
+/** The e-mail template a document uses: its type's, and "jobsheet" for types that have none. */
+export function emailTemplateKey(type: docType): 'jobsheet' | 'invoice' {
+  return type === 'invoice' ? 'invoice' : 'jobsheet';
 }

@@ -5,7 +5,7 @@
 // (`storeDocument`): the larger of this state's counter and the counter of a freshly
 // read stored state, moved past every number a known document already holds. So two
 // writers working from different copies of the state never hand out one number twice.
-import { readNumber } from './numbers';
+import { toNumber } from '../../data/numbers';
 import type { NumberingSettings } from './sources';
 import type { Document } from './types';
 
@@ -13,7 +13,7 @@ const FIRST_DOC_NO = 1000;
 
 /** The counter's value: `nextDocNo` unless 0 or unset, else `startingDocNo` unless 0, else 1000. */
 export function docNumberValue(settings: NumberingSettings | null | undefined): number {
-  return readNumber(settings?.nextDocNo) || readNumber(settings?.startingDocNo) || FIRST_DOC_NO;
+  return toNumber(settings?.nextDocNo) || toNumber(settings?.startingDocNo) || FIRST_DOC_NO;
 }
 
 /** The number a new document shows, as text. */
@@ -45,7 +45,7 @@ function heldNumbers(lists: readonly (readonly { docNo?: unknown }[] | null | un
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
     for (const doc of list) {
-      const n = readNumber(doc?.docNo);
+      const n = toNumber(doc?.docNo);
       if (n !== 0) held.add(n);
     }
   }

@@ -1,11 +1,12 @@
 // Unit prices of catalogue parts and of part lines.
-import { isSet, readNumber } from './numbers';
+import { toNumber } from '../../data/numbers';
+import { isSet } from './overrides';
 import type { CataloguePart, PricingSettings } from './sources';
 import type { PartLine } from './types';
 
 /** The part's own value when set, else the workshop's, as a fraction. */
 function pctFraction(own: unknown, workshop: unknown): number {
-  return readNumber(isSet(own) ? own : workshop) / 100;
+  return toNumber(isSet(own) ? own : workshop) / 100;
 }
 
 /**
@@ -16,9 +17,9 @@ function pctFraction(own: unknown, workshop: unknown): number {
  * own when set, else the workshop's.
  */
 export function catalogueSellPrice(part: CataloguePart, settings: PricingSettings | null | undefined): number {
-  if (isSet(part.sellOverride)) return readNumber(part.sellOverride);
-  const cost = readNumber(part.cost);
-  const retail = readNumber(part.retail);
+  if (isSet(part.sellOverride)) return toNumber(part.sellOverride);
+  const cost = toNumber(part.cost);
+  const retail = toNumber(part.retail);
   const markup = pctFraction(part.markupPct, settings?.partsMarkupPct);
   const discount = pctFraction(part.discountPct, settings?.partsRetailDiscountPct);
   const mode = isSet(part.pricingMode) ? part.pricingMode : settings?.partsPricingMode;
@@ -40,6 +41,6 @@ export function partLinePrice(
   part: CataloguePart | null | undefined,
   settings: PricingSettings | null | undefined,
 ): number {
-  if (isSet(line.priceOverride)) return readNumber(line.priceOverride);
+  if (isSet(line.priceOverride)) return toNumber(line.priceOverride);
   return part ? catalogueSellPrice(part, settings) : 0;
 }

@@ -1,5 +1,5 @@
 // Rounding standard times up to the billing segment, and legacy minutes to whole cycles.
-import { readNumber } from './numbers';
+import { toNumber } from '../../data/numbers';
 
 /**
  * How many whole steps cover the amount: the quotient raised to the next whole number
@@ -20,12 +20,12 @@ function round3(x: number): number {
 
 /** Hours rounded up to the billing segment (0.25 when the segment is 0 or no number), to 3 decimals. */
 export function roundUpHours(hours: unknown, segment: unknown): number {
-  const seg = readNumber(segment) || 0.25;
-  return round3(wholeStepsCovering(readNumber(hours), seg) * seg);
+  const seg = toNumber(segment) || 0.25;
+  return round3(wholeStepsCovering(toNumber(hours), seg) * seg);
 }
 
 /** Minutes rounded up to whole cycles (15 when the cycle is 0 or no number), and at least one cycle. */
 export function roundUpMinutes(minutes: unknown, cycle: unknown): number {
-  const c = readNumber(cycle) || 15;
-  return Math.max(c, wholeStepsCovering(readNumber(minutes), c) * c);
+  const c = toNumber(cycle) || 15;
+  return Math.max(c, wholeStepsCovering(toNumber(minutes), c) * c);
 }

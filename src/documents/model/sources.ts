@@ -1,5 +1,6 @@
 // The fields of other workshop records that the document rules read. Declared
 // structurally, so the full records of the workshop state fit them as they are.
+import type { AppState } from '../../data/types';
 import type { Document, NumberField } from './types';
 
 /** A field read as a number that a stored record may also hold as null. */
@@ -101,3 +102,7 @@ export function findById<T extends { id: string }>(list: readonly T[] | null | u
   if (typeof id !== 'string' || id === '' || !Array.isArray(list)) return undefined;
   return list.find((r) => r != null && r.id === id);
 }
+
+// The workshop state's own records fit what these rules read (checked when compiling).
+type Fits<Wanted, Given extends Wanted> = Given;
+type _WorkshopStateFits = Fits<Omit<DocumentState, 'documents'>, Omit<AppState, 'documents'>>;

@@ -1,6 +1,7 @@
 // The money totals of a document: net, VAT, excess, payments and balance.
 import { labourLineRate, totalsFallbackRate } from './labour';
-import { isSet, readNumber } from './numbers';
+import { toNumber } from '../../data/numbers';
+import { isSet } from './overrides';
 import { partLinePrice } from './pricing';
 import type { DocumentState, TaxSettings } from './sources';
 import { findById } from './sources';
@@ -8,7 +9,7 @@ import type { Document, DocumentTotals } from './types';
 
 /** VAT as a fraction: the tax rate ÷ 100 when the workshop is VAT registered, else 0. */
 export function taxFraction(settings: TaxSettings | null | undefined): number {
-  return settings?.vatRegistered ? readNumber(settings.taxRate) / 100 : 0;
+  return settings?.vatRegistered ? toNumber(settings.taxRate) / 100 : 0;
 }
 
 /** A balance above this counts as money owed. */
@@ -37,26 +38,26 @@ export function documentTotals(document: Document, state: DocumentState): Docume
   let totalHours = 0;
   let labour = 0;
   for (const line of listOf(document.labourLines)) {
-    const hours = readNumber(line.chargedHours);
+    const hours = toNumber(line.chargedHours);
     totalHours += hours;
     labour += (labourLineRate(line, vehicle, customer, state) ?? fallback) * hours;
   }
 
   let partsTotal = 0;
   for (const line of listOf(document.partsUsed)) {
-    partsTotal += partLinePrice(line, findById(state.parts, line.partId), state.settings) * readNumber(line.qty);
+    partsTotal += partLinePrice(line, findById(state.parts, line.partId), state.settings) * toNumber(line.qty);
   }
 
   const extras = document.extras ?? null;
-  const extrasMot = readNumber(extras?.mot);
-  const extrasTotal = extrasMot + readNumber(extras?.sundries) + readNumber(extras?.lubricants) + readNumber(extras?.paintMat);
+  const extrasMot = toNumber(extras?.mot);
+  const extrasTotal = extrasMot + toNumber(extras?.sundries) + toNumber(extras?.lubricants) + toNumber(extras?.paintMat);
 
   let motFeesVat = 0;
   let motFeesNonVat = 0;
   for (const line of listOf(document.motLines)) {
     const fee = findById(state.motFees, line.motFeeId);
     if (!fee) continue;
-    const amount = readNumber(isSet(line.priceOverride) ? line.priceOverride : fee.price) * readNumber(line.qty);
+    const amount = toNumber(isSet(line.priceOverride) ? line.priceOverride : fee.price) * toNumber(line.qty);
     if (fee.vatable) motFeesVat += amount;
     else motFeesNonVat += amount;
   }
@@ -65,10 +66,10 @@ export function documentTotals(document: Document, state: DocumentState): Docume
   const net = labour + partsTotal + extrasTotal + motLinesTotal;
   const vatBase = Math.max(0, net - (extrasMot + motFeesNonVat));
   const vat = vatBase * taxFraction(state.settings);
-  const excess = readNumber(document.excess);
+  const excess = toNumber(document.excess);
   const total = net + vat - excess;
   let paid = 0;
-  for (const payment of listOf(document.payments)) paid += readNumber(payment.amount);
+  for (const payment of listOf(document.payments)) paid += toNumber(payment.amount);
 
   return {
     labour,

@@ -2,7 +2,7 @@
 // lines, payments, advisories, activity and sign-off, and the totals worked out from them.
 // Plain records as they are stored in the `documents` list of the workshop state.
 
-/** A field that holds a number or the text the user typed; read with `readNumber`. */
+/** A field that holds a number or the text the user typed; read with `toNumber`. */
 export type NumberField = number | string;
 
 /** The four document types; one number sequence serves them all. */
@@ -119,7 +119,7 @@ export interface Document {
   /** Name of that technician when the document was carried over. */
   technicianName: string;
   /** Document fallback hourly rate. */
-  technicianRate: number | null;
+  technicianRate: NumberField | null;
   /** Document date ("Receive Date" on a job sheet). */
   date: string;
   dueDate: string;
