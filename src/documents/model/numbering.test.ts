@@ -139,4 +139,9 @@ describe('two saves racing for one number', () => {
     const stored = { settings: storedSettings, documents: storedNumbers.map((docNo) => ({ docNo })) };
     expect(takeDocNumber({ settings: pageSettings }, stored)).toBe(expected);
   });
+
+  it('returns for a counter too large to move, instead of looping', () => {
+    const huge = 2 ** 53;
+    expect(takeDocNumber({ settings: { nextDocNo: huge }, documents: [makeDocument({ docNo: String(huge) })] })).toBe(huge);
+  });
 });

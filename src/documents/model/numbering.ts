@@ -56,7 +56,8 @@ function heldNumbers(lists: readonly (readonly { docNo?: unknown }[] | null | un
 export function takeDocNumber(state: StoredNumbering, stored?: StoredNumbering | null): number {
   let n = Math.max(docNumberValue(state.settings), stored ? docNumberValue(stored.settings) : 0);
   const held = heldNumbers([state.documents, stored?.documents]);
-  while (held.has(n)) n += 1;
+  // Bounded: past 2^53 adding 1 no longer moves a number, and a counter typed that high must not hang the page.
+  for (let step = 0; held.has(n) && step <= held.size; step++) n += 1;
   return n;
 }
 
