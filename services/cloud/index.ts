@@ -1,6 +1,5 @@
-// The cloud service: the relay and the portal in one small process.
-//   node dist/services/cloud.js                 serve on GANTREL_CLOUD_PORT
-//   node dist/services/cloud.js add-org "NAME"  register an organisation, print its code once
+// The cloud service: the relay and the portal in one small process
+// (command line in cli.ts).
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,9 +7,9 @@ import { openRegistry, type OrgRegistry } from './registry.js';
 import { attachRelay, type Relay } from '../relay/index.js';
 import { createPortal } from '../portal/index.js';
 
-const DEFAULT_PORT = 4350;
+export const DEFAULT_PORT = 4350;
 
-function dataDir(): string {
+export function defaultDataDir(): string {
   return path.resolve(process.env.GANTREL_CLOUD_DATA || path.join(os.homedir(), '.local', 'share', 'gantrel-cloud'));
 }
 
@@ -56,28 +55,4 @@ export async function startCloud(options: CloudOptions): Promise<CloudService> {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-async function main(): Promise<void> {
-  const [command, name] = process.argv.slice(2);
-  if (command === 'add-org') {
-    if (!name) {
-      console.error('Usage: npm run cloud -- add-org "NAME"');
-      process.exit(2);
-    }
-    const code = openRegistry(dataDir()).addOrg(name);
-    console.log(`Organisation "${name.trim()}" registered. Its code (shown once): ${code}`);
-    return;
-  }
-  const port = Number(process.env.GANTREL_CLOUD_PORT || DEFAULT_PORT);
-  const host = process.env.GANTREL_CLOUD_HOST || '127.0.0.1';
-  const cloud = await startCloud({ port, dataDir: dataDir(), host });
-  console.log(`[Cloud] Relay and portal listening on ${host}:${cloud.port}`);
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  main().catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
-  });
 }
