@@ -1,0 +1,115 @@
+// The launcher (dist/start.js): the cloud service and the host as Main Server on
+// one machine, and the commands that set up a Network Copy.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { ROOT, readDataFile, tempDir } from '../support/host';
+import { waitFor } from '../support/relay';
+
+const LAUNCHER = path.join(ROOT, 'dist', 'start.js');
+
+interface Launched {
+  proc: ChildProcess;
+  output(): string;
+  exited: Promise<number | null>;
+}
+
+function launch(userData: string, args: string[] = [], stdin?: string, extraEnv: Record<string, string> = {}): Launched {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    GANTREL_USER_DATA: userData,
+    GANTREL_NO_WINDOW: '1',
+    GANTREL_MOBILE_PORT: '0',
+    GANTREL_CLOUD_PORT: '0',
+  };
+  for (const name of ['GANTREL_RELAY_URL', 'GANTREL_PORTAL_URL', 'GANTREL_CLOUD_DATA', 'GANTREL_CLOUD_HOST']) delete env[name];
+  Object.assign(env, extraEnv);
+  const proc = spawn(process.execPath, [LAUNCHER, ...args], { env, stdio: ['pipe', 'pipe', 'pipe'] });
+  let output = '';
+  proc.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  proc.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  if (stdin !== undefined) proc.stdin?.end(stdin);
+  const exited = new Promise<number | null>((resolve) => proc.on('exit', (code) => resolve(code)));
+  return { proc, output: () => output, exited };
+}
+
+const running: Launched[] = [];
+afterEach(async () => {
+  for (const l of running.splice(0)) {
+    if (l.proc.exitCode === null && l.proc.signalCode === null) l.proc.kill('SIGTERM');
+    await l.exited;
+  }
+});
+
+function credentialOf(userData: string): { org: string; code: string } {
+  return JSON.parse(String(readDataFile(userData)['gantrel-org-credential'])) as { org: string; code: string };
+}
+
+/** Whether the relay on the port accepts a Network Copy link with this credential. */
+function networkCopyAccepted(port: number, org: string, licence: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws?org=${encodeURIComponent(org)}&role=client&kind=networkpc`, {
+      headers: { 'X-Org-Name': encodeURIComponent(org), 'X-Org-Licence': licence },
+    });
+    ws.on('open', () => {
+      ws.terminate();
+      resolve(true);
+    });
+    ws.on('error', () => resolve(false));
+  });
+}
+
+describe('npm start', () => {
+  it('registers a local organisation on first start, links the host to its own relay and keeps the code out of the log', async () => {
+    const userData = tempDir();
+    const first = launch(userData);
+    running.push(first);
+    await waitFor(() => first.output().includes('[Relay] Connected as server for "Gantrel Workshop"'), 'the Main Server link', 30_000);
+    const port = Number(/listening on 127\.0\.0\.1:(\d+)/.exec(first.output())?.[1]);
+    const credential = credentialOf(userData);
+    expect(credential.org).toBe('Gantrel Workshop');
+    expect(credential.code.length).toBeGreaterThanOrEqual(20);
+    expect(JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-mode.json'), 'utf8'))).toEqual({ mode: 'server', org: 'Gantrel Workshop' });
+    expect(first.output()).not.toContain(credential.code);
+    expect(fs.readFileSync(path.join(userData, 'cloud', 'organisations.json'), 'utf8')).not.toContain(credential.code);
+    expect(await networkCopyAccepted(port, credential.org, credential.code)).toBe(true);
+    expect(await networkCopyAccepted(port, credential.org, 'guess')).toBe(false);
+
+    first.proc.kill('SIGTERM');
+    await first.exited;
+    expect(await networkCopyAccepted(port, credential.org, credential.code)).toBe(false);
+
+    // The next start keeps the organisation and its code.
+    const second = launch(userData);
+    running.push(second);
+    await waitFor(() => second.output().includes('[Relay] Connected as server for "Gantrel Workshop"'), 'the link again', 30_000);
+    expect(second.output()).not.toContain('Registered');
+    expect(credentialOf(userData)).toEqual(credential);
+
+    const shown = launch(userData, ['show-code']);
+    expect(await shown.exited).toBe(0);
+    expect(shown.output()).toContain(`Organisation code: ${credential.code}`);
+  });
+
+  it('sets up a Network Copy from the name and code it is given on its input', async () => {
+    const userData = tempDir();
+    const setup = launch(userData, ['network-copy'], 'Fenwold Haulage\nthe-code-from-the-main-server\n', {
+      GANTREL_RELAY_URL: 'ws://127.0.0.1:9/ws',
+    });
+    running.push(setup);
+    await waitFor(() => setup.output().includes('This PC is now a Network Copy for "Fenwold Haulage".'), 'the setup', 30_000);
+    expect(JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-mode.json'), 'utf8'))).toEqual({ mode: 'client', org: 'Fenwold Haulage' });
+    expect(credentialOf(userData)).toEqual({ org: 'Fenwold Haulage', code: 'the-code-from-the-main-server' });
+    expect(setup.output()).not.toContain('the-code-from-the-main-server');
+    // A Network Copy runs no cloud service of its own.
+    expect(setup.output()).not.toContain('[Cloud]');
+  });
+
+  it('refuses a Network Copy setup without a name', async () => {
+    const userData = tempDir();
+    const setup = launch(userData, ['network-copy'], '\n');
+    expect(await setup.exited).toBe(1);
+    expect(fs.existsSync(path.join(userData, 'gantrel-mode.json'))).toBe(false);
+  });
+});

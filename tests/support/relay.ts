@@ -1,0 +1,94 @@
+// A real cloud service in the test process, host user-data folders that hold
+// an organisation credential, and links of the test's own (a stand-in Main
+// Server, Network Copy or phone) on the real relay.
+import fs from 'node:fs';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { startCloud, type CloudService } from '../../services/cloud/index';
+import { tempDir } from './host';
+
+export type Frame = Record<string, unknown>;
+
+export async function startTestCloud(): Promise<CloudService> {
+  return startCloud({ port: 0, dataDir: tempDir('gantrel-cloud-') });
+}
+
+export const relayUrlOf = (cloud: CloudService) => `ws://127.0.0.1:${cloud.port}/ws`;
+
+/** A user-data folder whose store holds the credential and whose mode file says the mode. */
+export function userDataWith(options: { org: string; code: string; mode?: 'server' | 'client'; modeOrg?: string }): string {
+  const dir = tempDir();
+  fs.writeFileSync(
+    path.join(dir, 'gantrel-data.json'),
+    JSON.stringify({ 'gantrel-org-credential': JSON.stringify({ org: options.org, code: options.code }) }),
+  );
+  if (options.mode) {
+    fs.writeFileSync(path.join(dir, 'gantrel-mode.json'), JSON.stringify({ mode: options.mode, org: options.modeOrg ?? options.org }));
+  }
+  return dir;
+}
+
+export async function waitFor(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+export interface TestLink {
+  ws: WebSocket;
+  frames: Frame[];
+  send(frame: Frame): void;
+  /** Takes the first frame, received or still to come, that matches. */
+  next(match: (frame: Frame) => boolean, what?: string): Promise<Frame>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens a link of the test's own. `answer`, when given, replies to every "api"
+ * frame (the link then acts as a Main Server).
+ */
+export async function testLink(
+  cloud: CloudService,
+  options: { org: string; role: 'server' | 'client'; kind?: string; code?: string; answer?: (frame: Frame) => { status: number; body: unknown } },
+): Promise<TestLink> {
+  const query = `org=${encodeURIComponent(options.org)}&role=${options.role}${options.kind ? `&kind=${options.kind}` : ''}`;
+  const headers = options.code ? { 'X-Org-Name': encodeURIComponent(options.org), 'X-Org-Licence': options.code } : undefined;
+  const ws = new WebSocket(`${relayUrlOf(cloud)}?${query}`, { headers });
+  const frames: Frame[] = [];
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString()) as Frame;
+    if (options.answer && frame.type === 'api') {
+      const reply = options.answer(frame);
+      ws.send(JSON.stringify({ type: 'api-response', requestId: frame.requestId, status: reply.status, body: reply.body }));
+    }
+    frames.push(frame);
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`link refused: ${res.statusCode}`)));
+    ws.once('error', reject);
+  });
+  ws.on('error', () => {});
+  return {
+    ws,
+    frames,
+    send: (frame) => ws.send(JSON.stringify(frame)),
+    async next(match, what = 'a frame') {
+      let found: Frame | undefined;
+      await waitFor(() => {
+        const index = frames.findIndex(match);
+        if (index >= 0) found = frames.splice(index, 1)[0];
+        return found !== undefined;
+      }, what);
+      return found!;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (ws.readyState === WebSocket.CLOSED) return resolve();
+        ws.once('close', () => resolve());
+        ws.terminate();
+      }),
+  };
+}
