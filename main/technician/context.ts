@@ -1,0 +1,45 @@
+// What a technician route is given: the request, its session, and the host
+// facilities it may use.
+import type { LockResult } from '../locks/channels.js';
+import type { PushFn } from './app-data.js';
+import type { LoginAttempt } from './lockout.js';
+import type { Reply } from './reply.js';
+import type { Sessions, TechnicianSession } from './sessions.js';
+import type { TechnicianRequest } from './types.js';
+
+/** The record locks as the internal routes reach them. */
+export interface InternalLocks {
+  acquire(recordId: string, sessionLabel: string): LockResult;
+  /** The internal release: removes the holder's lock and pushes "record-free" to every relay link. */
+  release(recordId: string, sessionLabel: string): void;
+  notifyWhenFree(recordId: string): void;
+}
+
+export interface ServiceContext {
+  now(): number;
+  /** Sends a push to every relay link. */
+  push: PushFn;
+  sessions: Sessions;
+  loginAttempts: Map<string, LoginAttempt>;
+  locks: InternalLocks;
+}
+
+export interface RouteContext {
+  req: TechnicianRequest;
+  /** The path's `:name` segments, percent-decoded. */
+  params: Record<string, string>;
+  query: URLSearchParams;
+  token: string;
+  /** The caller's session, brought up to date with its user record. */
+  session: TechnicianSession;
+  service: ServiceContext;
+  /** Reads the whole body as JSON (once). Read it before reading the state. */
+  readBody(): Promise<unknown>;
+}
+
+/** A signed-in route under /api/: its method, its path pattern and its handler. */
+export interface ApiRoute {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  handle(ctx: RouteContext): Promise<Reply> | Reply;
+}
