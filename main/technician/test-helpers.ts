@@ -60,6 +60,8 @@ export interface RunningService {
   pushes: Push[];
   lockCalls: LockCall[];
   clock: { now: number };
+  /** Resolves once this many port requests have been taken in and run up to their first wait. */
+  arrived(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -86,7 +88,19 @@ export async function startService(options: { mobileDir?: string; routes?: ApiRo
     now: () => clock.now,
     routes: options.routes,
   });
-  const server = createMobileServer(service.handle);
+  let arrivals = 0;
+  const waiting: { count: number; resolve: () => void }[] = [];
+  const server = createMobileServer((req) => {
+    const reply = service.handle(req);
+    arrivals += 1;
+    for (const w of waiting.filter((w) => w.count <= arrivals)) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve();
+    }
+    return reply;
+  });
+  const arrived = (count: number) =>
+    count <= arrivals ? Promise.resolve() : new Promise<void>((resolve) => waiting.push({ count, resolve }));
   const log = console.log;
   console.log = () => {};
   const port = await listenMobileServer(server, 0);
@@ -98,6 +112,7 @@ export async function startService(options: { mobileDir?: string; routes?: ApiRo
     pushes,
     lockCalls,
     clock,
+    arrived,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
