@@ -1,19 +1,10 @@
 // What a technician route is given: the request, its session, and the host
 // facilities it may use.
-import type { LockResult } from '../locks/channels.js';
 import type { PushFn } from './app-data.js';
 import type { LoginAttempt } from './lockout.js';
 import type { Reply } from './reply.js';
 import type { Sessions, TechnicianSession } from './sessions.js';
 import type { TechnicianRequest } from './types.js';
-
-/** The record locks as the internal routes reach them. */
-export interface InternalLocks {
-  acquire(recordId: string, sessionLabel: string): LockResult;
-  /** The internal release: removes the holder's lock and pushes "record-free" to every relay link. */
-  release(recordId: string, sessionLabel: string): void;
-  notifyWhenFree(recordId: string): void;
-}
 
 export interface ServiceContext {
   now(): number;
@@ -21,7 +12,6 @@ export interface ServiceContext {
   push: PushFn;
   sessions: Sessions;
   loginAttempts: Map<string, LoginAttempt>;
-  locks: InternalLocks;
 }
 
 export interface RouteContext {

@@ -3,8 +3,7 @@
 import path from 'node:path';
 import { MOBILE_PORT } from '../config.js';
 import { pushToClients } from '../relay/link.js';
-import type { InternalLocks } from './context.js';
-import { createTechnicianService } from './service.js';
+import { createTechnicianService, type TechnicianService } from './service.js';
 import { createMobileServer, listenMobileServer } from './server.js';
 import type { TechnicianRequest, TechnicianResponse } from './types.js';
 
@@ -15,21 +14,20 @@ export type { ApiRoute, RouteContext } from './context.js';
 /** The phone app's folder: "mobile" beside the program's files. */
 export const MOBILE_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'mobile');
 
-const locks: InternalLocks = {
-  acquire: () => ({ ok: false, error: 'Record locks are not available in this version of Gantrel.' }),
-  release: () => {},
-  notifyWhenFree: () => {},
-};
+// Made on first use: the relay link and this module import each other.
+let technicianService: TechnicianService | null = null;
 
-const technicianService = createTechnicianService({
-  mobileDir: MOBILE_DIR,
-  locks,
-  push: (event, data) => pushToClients('all', event, data),
-});
+function service(): TechnicianService {
+  technicianService ??= createTechnicianService({
+    mobileDir: MOBILE_DIR,
+    push: (event, data) => pushToClients('all', event, data),
+  });
+  return technicianService;
+}
 
 /** Answers one request, from the port or relayed. */
 export function handleMobileRequest(req: TechnicianRequest): Promise<TechnicianResponse> {
-  return technicianService.handle(req);
+  return service().handle(req);
 }
 
 /** The port's HTTP server, created at load and listening once started. */

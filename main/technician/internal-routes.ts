@@ -1,6 +1,8 @@
 // The Main Server's half of the Network Copies' internal routes: the store,
 // the record locks and pushes, reached only through the relay.
 import { asBool, asRecord, asText } from '../bridge/args.js';
+import { internalLockAcquire, internalLockNotify, internalLockRelease } from '../locks/internal-routes.js';
+import { internalRelayPush } from '../relay/internal-routes.js';
 import { storageDelete, storageGet, storageList, storageSet } from '../store/storage.js';
 import { ORG_CREDENTIAL_KEY } from '../store/store.js';
 import { hasAppData } from './app-data.js';
@@ -35,21 +37,10 @@ const internalRoutes: Record<string, InternalHandler> = {
     const listing = storageList(asText(body.prefix), asBool(body.shared));
     return ok({ ...listing, keys: listing.keys.filter((k) => !HOST_LOCAL_KEYS.has(k)) });
   },
-  'internal/lock/acquire': (body, service) => ok(service.locks.acquire(asText(body.recordId), asText(body.sessionLabel))),
-  'internal/lock/release': (body, service) => {
-    service.locks.release(asText(body.recordId), asText(body.sessionLabel));
-    return ok({ ok: true });
-  },
-  'internal/lock/notify': (body, service) => {
-    service.locks.notifyWhenFree(asText(body.recordId));
-    return ok({ ok: true });
-  },
-  'internal/relay/push': (body, service) => {
-    const event = asText(body.event);
-    if (event === '') return fail(400, 'Event is required.');
-    service.push(event, asRecord(body.data));
-    return ok({ ok: true });
-  },
+  'internal/lock/acquire': (body) => ok(internalLockAcquire(body)),
+  'internal/lock/release': (body) => ok(internalLockRelease(body)),
+  'internal/lock/notify': (body) => ok(internalLockNotify(body)),
+  'internal/relay/push': (body) => ok(internalRelayPush(body)),
 };
 
 /** Runs an internal route, whatever the method; the body is read first, then the state is needed. */

@@ -4,6 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { ORG_CREDENTIAL_KEY, setDataDir, store, STORAGE_KEY } from '../store/store';
+import { locks, lockWaiters } from '../locks/locks';
 import type { ApiRoute } from './context';
 import { MAX_BODY_CHARS } from './read-body';
 import { getAppData, saveAppData } from './app-data';
@@ -16,6 +17,8 @@ let running: RunningService;
 let dataDir: string;
 beforeEach(async () => {
   dataDir = freshStore({ users: [bram] });
+  locks.clear();
+  lockWaiters.clear();
   running = await startService();
 });
 afterEach(() => running.close());
@@ -155,20 +158,18 @@ describe('internal routes', () => {
     expect(running.pushes).toEqual([]);
   });
 
-  it('hand lock calls and pushes to the host, whatever the method', async () => {
+  it('run the record locks, whatever the method', async () => {
     const copy = (method: string, p: string, body: unknown) => relayed(running.service, 'networkpc', method, p, body);
     expect((await copy('POST', '/internal/lock/acquire', { recordId: 'doc1', sessionLabel: 'Ann' })).json).toEqual({ ok: true });
-    expect((await copy('PUT', '/internal/lock/acquire', { recordId: 'held', sessionLabel: 'Bo' })).json).toEqual({ ok: false, lockedBy: 'Ann', since: '2025-01-06T08:00:00.000Z' });
+    const refused = (await copy('PUT', '/internal/lock/acquire', { recordId: 'doc1', sessionLabel: 'Bo' })).json as Rec;
+    expect(refused).toEqual({ ok: false, lockedBy: 'Ann', since: locks.get('doc1')!.since });
+    expect((await copy('POST', '/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Bo' })).json).toEqual({ ok: true });
+    expect(locks.get('doc1')?.by).toBe('Ann');
     expect((await copy('POST', '/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Ann' })).json).toEqual({ ok: true });
+    expect((await copy('POST', '/internal/lock/acquire', { recordId: 'doc1', sessionLabel: 'Bo' })).json).toEqual({ ok: true });
     expect((await copy('GET', '/internal/lock/notify', { recordId: 'doc2' })).json).toEqual({ ok: true });
-    expect(running.lockCalls).toEqual([
-      { op: 'acquire', args: ['doc1', 'Ann'] },
-      { op: 'acquire', args: ['held', 'Bo'] },
-      { op: 'release', args: ['doc1', 'Ann'] },
-      { op: 'notify', args: ['doc2'] },
-    ]);
+    expect(lockWaiters.get('doc2')?.size).toBe(1);
     expect((await copy('POST', '/internal/relay/push', { event: 'document-updated', data: { docId: 'd1' } })).json).toEqual({ ok: true });
-    expect(running.pushes).toEqual([{ event: 'document-updated', data: { docId: 'd1' } }]);
     expect(await copy('POST', '/internal/nothing', {})).toEqual({ status: 404, json: { error: 'Not found' } });
   });
 
@@ -181,7 +182,7 @@ describe('internal routes', () => {
         json: { error: 'No data loaded yet.' },
       });
     }
-    expect(running.lockCalls).toEqual([]);
+    expect(locks.has('x')).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 // The technician service's request handler: one core for the port and the
 // relay. It takes a request and answers status, headers and body.
 import { getAppData, type PushFn } from './app-data.js';
-import type { ApiRoute, InternalLocks, RouteContext, ServiceContext } from './context.js';
+import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
 import { internalRoute } from './internal-routes.js';
 import type { LoginAttempt } from './lockout.js';
 import { meRoutes } from './me-routes.js';
@@ -17,7 +17,6 @@ import { findUserById, isActive } from './users.js';
 export interface TechnicianServiceOptions {
   /** The phone app's folder. */
   mobileDir: string;
-  locks: InternalLocks;
   push: PushFn;
   now?: () => number;
   /** Signed-in routes beside /api/me and /api/me/pin. */
@@ -44,7 +43,6 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     push: options.push,
     sessions: new Map(),
     loginAttempts: new Map(),
-    locks: options.locks,
   };
   const routes: readonly ApiRoute[] = [...meRoutes, ...(options.routes ?? [])];
 

@@ -7,7 +7,6 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { hashNewPin } from '../../src/data/pin.js';
 import { setDataDir, store, STORAGE_KEY } from '../store/store.js';
-import type { InternalLocks } from './context.js';
 import { createMobileServer, listenMobileServer } from './server.js';
 import { createTechnicianService, type TechnicianService } from './service.js';
 import type { ApiRoute } from './context.js';
@@ -49,16 +48,10 @@ export interface Push {
   data: Rec;
 }
 
-export interface LockCall {
-  op: string;
-  args: string[];
-}
-
 export interface RunningService {
   service: TechnicianService;
   port: number;
   pushes: Push[];
-  lockCalls: LockCall[];
   clock: { now: number };
   /** Resolves once this many port requests have been taken in and run up to their first wait. */
   arrived(count: number): Promise<void>;
@@ -67,23 +60,9 @@ export interface RunningService {
 
 export async function startService(options: { mobileDir?: string; routes?: ApiRoute[] } = {}): Promise<RunningService> {
   const pushes: Push[] = [];
-  const lockCalls: LockCall[] = [];
   const clock = { now: Date.UTC(2025, 0, 6, 9, 0, 0) };
-  const locks: InternalLocks = {
-    acquire(recordId, sessionLabel) {
-      lockCalls.push({ op: 'acquire', args: [recordId, sessionLabel] });
-      return recordId === 'held' ? { ok: false, lockedBy: 'Ann', since: '2025-01-06T08:00:00.000Z' } : { ok: true };
-    },
-    release(recordId, sessionLabel) {
-      lockCalls.push({ op: 'release', args: [recordId, sessionLabel] });
-    },
-    notifyWhenFree(recordId) {
-      lockCalls.push({ op: 'notify', args: [recordId] });
-    },
-  };
   const service = createTechnicianService({
     mobileDir: options.mobileDir ?? tempFolder('gantrel-mobile-'),
-    locks,
     push: (event, data) => pushes.push({ event, data }),
     now: () => clock.now,
     routes: options.routes,
@@ -110,7 +89,6 @@ export async function startService(options: { mobileDir?: string; routes?: ApiRo
     service,
     port,
     pushes,
-    lockCalls,
     clock,
     arrived,
     close: () => new Promise((resolve) => server.close(() => resolve())),
