@@ -43,3 +43,10 @@ export function matchPattern(pattern: string, segments: readonly string[]): Reco
   }
   return params;
 }
+
+/** Whether some path matches both patterns. */
+export function patternsOverlap(a: string, b: string): boolean {
+  const x = segmentsOf(a);
+  const y = segmentsOf(b);
+  return x.length === y.length && x.every((part, i) => part.startsWith(':') || y[i]!.startsWith(':') || part === y[i]);
+}

@@ -6,6 +6,7 @@ import { PassThrough } from 'node:stream';
 import { ORG_CREDENTIAL_KEY, setDataDir, store, STORAGE_KEY } from '../store/store';
 import { locks, lockWaiters } from '../locks/locks';
 import type { ApiRoute } from './context';
+import { signedInRoutes } from './routes';
 import { MAX_BODY_CHARS } from './read-body';
 import { getAppData, saveAppData } from './app-data';
 import { createMobileServer, listenMobileServer } from './server';
@@ -56,7 +57,7 @@ describe('routing', () => {
         },
       },
     ];
-    const withRoutes = await startService({ routes });
+    const withRoutes = await startService({ routes: [...signedInRoutes, ...routes] });
     try {
       const token = ((await request(withRoutes.port, 'POST', '/api/login', { body: { name: 'Bram Oskett', pin: '3759' } })).json as Rec).token as string;
       expect((await request(withRoutes.port, 'GET', '/api/jobs/a%20b?q=1', { headers: bearer(token) })).json).toEqual({ id: 'a b' });

@@ -4,9 +4,9 @@ import { getAppData, type PushFn } from './app-data.js';
 import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
 import { internalRoute } from './internal-routes.js';
 import type { LoginAttempt } from './lockout.js';
-import { meRoutes } from './me-routes.js';
 import { matchPattern, pathOf, queryOf, segmentsOf } from './paths.js';
 import { readBody } from './read-body.js';
+import { signedInRoutes } from './routes.js';
 import { corsHeaders, fail, replyToWire, sendJson } from './reply.js';
 import { authenticate, refreshSession, type Sessions } from './sessions.js';
 import { NO_DATA, signIn } from './sign-in.js';
@@ -19,7 +19,7 @@ export interface TechnicianServiceOptions {
   mobileDir: string;
   push: PushFn;
   now?: () => number;
-  /** Signed-in routes beside /api/me and /api/me/pin. */
+  /** The signed-in routes; the full table unless a test gives its own. */
   routes?: readonly ApiRoute[];
 }
 
@@ -44,7 +44,7 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     sessions: new Map(),
     loginAttempts: new Map(),
   };
-  const routes: readonly ApiRoute[] = [...meRoutes, ...(options.routes ?? [])];
+  const routes = options.routes ?? signedInRoutes;
 
   function staticReply(req: TechnicianRequest, method: string, path: string, segments: string[]): TechnicianResponse | null {
     if (method !== 'GET') return null;
