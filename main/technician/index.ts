@@ -1,39 +1,39 @@
 // The technician service: the phone's HTTP API on port 2021 and through the relay.
 // One core handler serves both entrances; each entrance has a small adapter.
-import type { Readable } from 'node:stream';
+import path from 'node:path';
+import { MOBILE_PORT } from '../config.js';
+import { pushToClients } from '../relay/link.js';
+import { createTechnicianService, type TechnicianService } from './service.js';
+import { createMobileServer, listenMobileServer } from './server.js';
+import type { TechnicianRequest, TechnicianResponse } from './types.js';
 
-export interface TechnicianRequest {
-  method: string;
-  /** Path with any query, e.g. "/api/me". */
-  url: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  /** The request body as a stream (the port's request, or the relayed frame's body as one JSON text). */
-  body: Readable;
-  /** The client address on the port; null for a relayed request. */
-  remoteAddress: string | null;
-  /**
-   * The kind of relay link the request came through ("networkpc" only for a proven
-   * Network Copy link, "tech" otherwise); null on the port. Set only by the relay link,
-   * never from a header.
-   */
-  relayedKind: string | null;
+export type { TechnicianRequest, TechnicianResponse } from './types.js';
+export type { TechnicianSession } from './sessions.js';
+export type { ApiRoute, RouteContext } from './context.js';
+
+/** The phone app's folder: "mobile" beside the program's files. */
+export const MOBILE_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'mobile');
+
+// Made on first use: the relay link and this module import each other.
+let technicianService: TechnicianService | null = null;
+
+function service(): TechnicianService {
+  technicianService ??= createTechnicianService({
+    mobileDir: MOBILE_DIR,
+    push: (event, data) => pushToClients('all', event, data),
+  });
+  return technicianService;
 }
 
-export interface TechnicianResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
+/** Answers one request, from the port or relayed. */
+export function handleMobileRequest(req: TechnicianRequest): Promise<TechnicianResponse> {
+  return service().handle(req);
 }
 
-/** Not built yet: every request is answered 503. */
-export async function handleMobileRequest(_req: TechnicianRequest): Promise<TechnicianResponse> {
-  return {
-    status: 503,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ error: 'The technician service is not available in this version of Gantrel.' }),
-  };
-}
+/** The port's HTTP server, created at load and listening once started. */
+export const mobileServer = createMobileServer(handleMobileRequest);
 
-/** Starts listening on the technician port. Not built yet. */
-export function startTechnicianServer(): void {}
+/** Starts listening on the technician port on every interface. */
+export function startTechnicianServer(): Promise<number | null> {
+  return listenMobileServer(mobileServer, MOBILE_PORT);
+}

@@ -1,0 +1,35 @@
+// What a technician route is given: the request, its session, and the host
+// facilities it may use.
+import type { PushFn } from './app-data.js';
+import type { LoginAttempt } from './lockout.js';
+import type { Reply } from './reply.js';
+import type { Sessions, TechnicianSession } from './sessions.js';
+import type { TechnicianRequest } from './types.js';
+
+export interface ServiceContext {
+  now(): number;
+  /** Sends a push to every relay link. */
+  push: PushFn;
+  sessions: Sessions;
+  loginAttempts: Map<string, LoginAttempt>;
+}
+
+export interface RouteContext {
+  req: TechnicianRequest;
+  /** The path's `:name` segments, percent-decoded. */
+  params: Record<string, string>;
+  query: URLSearchParams;
+  token: string;
+  /** The caller's session, brought up to date with its user record. */
+  session: TechnicianSession;
+  service: ServiceContext;
+  /** Reads the whole body as JSON (once). Read it before reading the state. */
+  readBody(): Promise<unknown>;
+}
+
+/** A signed-in route under /api/: its method, its path pattern and its handler. */
+export interface ApiRoute {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  handle(ctx: RouteContext): Promise<Reply> | Reply;
+}

@@ -1,0 +1,65 @@
+// Sign-in lockout: five failures in a row for one client address and name lock
+// that pair out for a minute.
+
+export const MAX_FAILURES = 5;
+export const LOCK_MS = 60_000;
+/** Past this many entries, entries for names that no user has are dropped too. */
+export const PRUNE_UNKNOWN_NAMES_AT = 1000;
+
+export interface LoginAttempt {
+  /** Failures since the last lock or success. */
+  count: number;
+  /** Milliseconds since the epoch; 0 when never locked. */
+  lockedUntil: number;
+}
+
+/** The typed name as it is compared: trimmed and lower-cased. */
+export function normaliseName(name: string): string {
+  return name.trim().toLowerCase();
+}
+
+/** Client address (none for a relayed request), "|" and the normalised name. */
+export function lockoutKey(remoteAddress: string | null, typedName: string): string {
+  return `${remoteAddress ?? ''}|${normaliseName(typedName)}`;
+}
+
+export function isLocked(table: Map<string, LoginAttempt>, key: string, now: number): boolean {
+  const entry = table.get(key);
+  return entry !== undefined && entry.lockedUntil > now;
+}
+
+/** Counts one failure; the fifth in a row starts a lock. */
+export function recordFailure(table: Map<string, LoginAttempt>, key: string, now: number, knownNames: ReadonlySet<string>): void {
+  let entry = table.get(key);
+  if (!entry || (entry.lockedUntil !== 0 && entry.lockedUntil <= now)) entry = { count: 0, lockedUntil: 0 };
+  entry.count += 1;
+  if (entry.count >= MAX_FAILURES) {
+    entry.lockedUntil = now + LOCK_MS;
+    entry.count = 0;
+  }
+  table.set(key, entry);
+  pruneAttempts(table, now, knownNames);
+}
+
+export function recordSuccess(table: Map<string, LoginAttempt>, key: string): void {
+  table.delete(key);
+}
+
+function nameOfKey(key: string): string {
+  return key.slice(key.indexOf('|') + 1);
+}
+
+/**
+ * Drops entries that can no longer lock anyone: a lock that has run out (the next
+ * failure starts afresh anyway) and, once the table is large, counts held for names
+ * that no user has.
+ */
+export function pruneAttempts(table: Map<string, LoginAttempt>, now: number, knownNames: ReadonlySet<string>): void {
+  for (const [key, entry] of table) {
+    if (entry.lockedUntil !== 0 && entry.lockedUntil <= now) table.delete(key);
+  }
+  if (table.size <= PRUNE_UNKNOWN_NAMES_AT) return;
+  for (const [key, entry] of table) {
+    if (entry.lockedUntil === 0 && !knownNames.has(nameOfKey(key))) table.delete(key);
+  }
+}

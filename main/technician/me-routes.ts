@@ -1,0 +1,68 @@
+// The signed-in user's own routes: who am I, and a new PIN.
+import { hashNewPin } from '../../src/data/pin.js';
+import { asRecord, asText } from '../bridge/args.js';
+import { getAppData, saveAppData } from './app-data.js';
+import type { ApiRoute } from './context.js';
+import { isLocked, lockoutKey, recordFailure, recordSuccess } from './lockout.js';
+import { fail, ok } from './reply.js';
+import { NO_DATA, TOO_MANY_ATTEMPTS } from './sign-in.js';
+import { findUserById, knownNames, nameOf, pinMatches } from './users.js';
+
+export const DEFAULT_INACTIVITY_MINUTES = 15;
+
+/** The decimal number a stored value holds; 0 for an empty or non-numeric one. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string' || value.trim() === '') return 0;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : 0;
+}
+
+function inactivityMinutes(state: Record<string, unknown>): number {
+  const settings = asRecord(state.settings);
+  if (!Object.prototype.hasOwnProperty.call(settings, 'inactivityTimeoutMinutes')) return DEFAULT_INACTIVITY_MINUTES;
+  return numberOf(settings.inactivityTimeoutMinutes);
+}
+
+const PIN_DIGITS = /^[0-9]{1,6}$/;
+
+export const meRoutes: ApiRoute[] = [
+  {
+    method: 'GET',
+    path: '/api/me',
+    handle({ session }) {
+      const state = getAppData();
+      if (!state) return fail(500, NO_DATA);
+      return ok({ user: session, inactivityTimeoutMinutes: inactivityMinutes(state) });
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/api/me/pin',
+    async handle({ req, session, service, readBody }) {
+      const body = asRecord(await readBody());
+      const state = getAppData();
+      if (!state) return fail(500, NO_DATA);
+      const newPin = asText(body.newPin).trim();
+      if (newPin === '') return fail(400, 'New PIN is required.');
+      if (!PIN_DIGITS.test(newPin)) return fail(400, 'PIN must be up to 6 digits.');
+      const user = findUserById(state, session.userId);
+      if (!user) return fail(404, 'User not found.');
+
+      // A wrong current PIN counts towards the sign-in lockout of this name.
+      const key = lockoutKey(req.remoteAddress, nameOf(user));
+      const now = service.now();
+      if (isLocked(service.loginAttempts, key, now)) return fail(429, TOO_MANY_ATTEMPTS);
+      if (!pinMatches(user, asText(body.currentPin))) {
+        recordFailure(service.loginAttempts, key, now, knownNames(state));
+        return fail(401, 'Current PIN is incorrect.');
+      }
+      recordSuccess(service.loginAttempts, key);
+
+      Object.assign(user, hashNewPin(newPin));
+      delete user.pin;
+      if (!saveAppData(state, service.push)) return fail(500, 'Failed to save.');
+      return ok({ ok: true });
+    },
+  },
+];

@@ -1,0 +1,50 @@
+// Replies of the technician service: JSON with the cross-origin headers that
+// let the portal's pages call it from a browser.
+import { PORTAL_HOST } from '../config.js';
+import type { TechnicianResponse } from './types.js';
+
+/** The one origin allowed to call the service from a browser. */
+export function portalOrigin(portalHost: string = PORTAL_HOST): string {
+  try {
+    return new URL(portalHost).origin;
+  } catch {
+    return `https://${portalHost}`;
+  }
+}
+
+export function corsHeaders(): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': portalOrigin(),
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  };
+}
+
+/** What a route answers: a status and the record to send as JSON. */
+export interface Reply {
+  status: number;
+  body: unknown;
+}
+
+export function ok(body: unknown): Reply {
+  return { status: 200, body };
+}
+
+export function fail(status: number, error: string): Reply {
+  return { status, body: { error } };
+}
+
+export type WireResponse = TechnicianResponse;
+
+/** The status with the JSON headers and the record as JSON text. */
+export function sendJson(status: number, record: unknown): WireResponse {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json', ...corsHeaders() },
+    body: JSON.stringify(record === undefined ? null : record),
+  };
+}
+
+export function replyToWire(reply: Reply): WireResponse {
+  return sendJson(reply.status, reply.body);
+}

@@ -1,0 +1,235 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import { ORG_CREDENTIAL_KEY, setDataDir, store, STORAGE_KEY } from '../store/store';
+import { locks, lockWaiters } from '../locks/locks';
+import type { ApiRoute } from './context';
+import { signedInRoutes } from './routes';
+import { MAX_BODY_CHARS } from './read-body';
+import { getAppData, saveAppData } from './app-data';
+import { createMobileServer, listenMobileServer } from './server';
+import { bearer, freshStore, makeUser, relayed, request, startService, storedState, tempFolder, type Rec, type RunningService } from './test-helpers';
+
+const bram = makeUser({ id: 'u-bram', name: 'Bram Oskett', pin: '3759' });
+
+let running: RunningService;
+let dataDir: string;
+beforeEach(async () => {
+  dataDir = freshStore({ users: [bram] });
+  locks.clear();
+  lockWaiters.clear();
+  running = await startService();
+});
+afterEach(() => running.close());
+
+describe('routing', () => {
+  it.each(['/api/me', '/no/such/route', '/internal/storage/get'])('answers OPTIONS %s 204 with the cross-origin headers', async (urlPath) => {
+    const reply = await request(running.port, 'OPTIONS', urlPath);
+    expect(reply.status).toBe(204);
+    expect(reply.text).toBe('');
+    expect(reply.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE, OPTIONS');
+    expect(reply.headers['access-control-allow-headers']).toBe('Content-Type, Authorization');
+    expect(reply.headers['access-control-allow-origin']).toBeTruthy();
+  });
+
+  it.each([
+    ['GET', '/other'],
+    ['POST', '/other/thing'],
+    ['DELETE', '/internal/storage/get'],
+  ])('answers %s %s 404 Not found with the JSON headers', async (method, urlPath) => {
+    const reply = await request(running.port, method, urlPath);
+    expect(reply).toMatchObject({ status: 404, json: { error: 'Not found' } });
+    expect(reply.headers['content-type']).toBe('application/json');
+    expect(reply.headers['access-control-allow-origin']).toBeTruthy();
+  });
+
+  it('matches added routes on method and whole path, with the query apart and parameters decoded', async () => {
+    const seen: Rec[] = [];
+    const routes: ApiRoute[] = [
+      {
+        method: 'GET',
+        path: '/api/jobs/:id',
+        handle: ({ params, query }) => {
+          seen.push({ params, q: query.get('q') });
+          return { status: 200, body: { id: params.id } };
+        },
+      },
+    ];
+    const withRoutes = await startService({ routes: [...signedInRoutes, ...routes] });
+    try {
+      const token = ((await request(withRoutes.port, 'POST', '/api/login', { body: { name: 'Bram Oskett', pin: '3759' } })).json as Rec).token as string;
+      expect((await request(withRoutes.port, 'GET', '/api/jobs/a%20b?q=1', { headers: bearer(token) })).json).toEqual({ id: 'a b' });
+      expect((await request(withRoutes.port, 'GET', '/api/jobs', { headers: bearer(token) })).status).toBe(404);
+      expect((await request(withRoutes.port, 'GET', '/api/jobs/a/b', { headers: bearer(token) })).status).toBe(404);
+      expect((await request(withRoutes.port, 'PUT', '/api/jobs/a', { headers: bearer(token) })).status).toBe(404);
+      expect((await request(withRoutes.port, 'GET', '/api/jobs/a')).status).toBe(401);
+      expect(seen).toEqual([{ params: { id: 'a b' }, q: '1' }]);
+    } finally {
+      await withRoutes.close();
+    }
+  });
+
+  it('answers a failure that escapes a route 500 "Server error: " with its message', async () => {
+    const failing = await startService({
+      routes: [{ method: 'GET', path: '/api/boom', handle: () => Promise.reject(new Error('disk on fire')) }],
+    });
+    try {
+      const token = ((await request(failing.port, 'POST', '/api/login', { body: { name: 'Bram Oskett', pin: '3759' } })).json as Rec).token as string;
+      expect((await request(failing.port, 'GET', '/api/boom', { headers: bearer(token) })).json).toEqual({ error: 'Server error: disk on fire' });
+    } finally {
+      await failing.close();
+    }
+  });
+});
+
+describe('body limit', () => {
+  it('closes the connection of a port request whose body passes the limit', async () => {
+    const outcome = await new Promise<string>((resolve) => {
+      const req = http.request({ host: '127.0.0.1', port: running.port, method: 'POST', path: '/api/login' }, (res) => resolve(`answered ${res.statusCode}`));
+      req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? 'error'));
+      const chunk = 'x'.repeat(1024 * 1024);
+      const writeMore = (left: number) => {
+        if (left === 0 || req.destroyed) return req.end();
+        req.write(chunk, () => writeMore(left - 1));
+      };
+      writeMore(12);
+    });
+    expect(outcome).toMatch(/ECONNRESET|EPIPE/);
+  });
+
+  it('answers a relayed request whose body passes the limit with a server error', async () => {
+    const body = new PassThrough();
+    const reply = running.service.handle({ method: 'POST', url: '/api/login', headers: {}, body, remoteAddress: null, relayedKind: 'tech' });
+    body.write('"' + 'x'.repeat(MAX_BODY_CHARS) + '"');
+    const answer = await reply;
+    expect(answer.status).toBe(500);
+    expect(JSON.parse(answer.body)).toEqual({ error: 'Server error: Request body too large.' });
+    expect(body.destroyed).toBe(true);
+  });
+});
+
+describe('internal routes', () => {
+  it('are closed to port requests, whatever header they carry, and to relayed phone requests', async () => {
+    store.set('gantrel-zoom', '1.2');
+    const onPort = await request(running.port, 'POST', '/internal/storage/get', {
+      body: { key: 'gantrel-zoom' },
+      headers: { 'x-relay-client-kind': 'networkpc' },
+    });
+    expect(onPort).toMatchObject({ status: 404, json: { error: 'Not found' } });
+    const fromPhone = await relayed(running.service, 'tech', 'POST', '/internal/storage/get', { key: 'gantrel-zoom' }, { 'x-relay-client-kind': 'networkpc' });
+    expect(fromPhone).toEqual({ status: 404, json: { error: 'Not found' } });
+    const fromCopy = await relayed(running.service, 'networkpc', 'POST', '/internal/storage/get', { key: 'gantrel-zoom', shared: 1 });
+    expect(fromCopy).toEqual({ status: 200, json: { key: 'gantrel-zoom', value: '1.2', shared: true } });
+  });
+
+  it('run the storage operations against the store, with the data file and pushes', async () => {
+    const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);
+    expect(await copy('/internal/storage/get', { key: 'absent' })).toEqual({ status: 200, json: null });
+    expect((await copy('/internal/storage/set', { key: 'gantrel-note', value: 'hello', shared: true })).json).toEqual({ key: 'gantrel-note', value: 'hello', shared: true });
+    expect(running.pushes).toEqual([{ event: 'data-changed', data: { key: 'gantrel-note' } }]);
+    expect(JSON.parse(fs.readFileSync(path.join(dataDir, 'gantrel-data.json'), 'utf8'))['gantrel-note']).toBe('hello');
+    expect((await copy('/internal/storage/list', { prefix: 'gantrel-' })).json).toEqual({ keys: [STORAGE_KEY, 'gantrel-note'], prefix: 'gantrel-', shared: false });
+    expect((await copy('/internal/storage/delete', { key: 'gantrel-note' })).json).toEqual({ key: 'gantrel-note', deleted: true, shared: false });
+    expect((await copy('/internal/storage/delete', { key: 'gantrel-note' })).json).toEqual({ key: 'gantrel-note', deleted: false, shared: false });
+    expect(store.has('gantrel-note')).toBe(false);
+    expect(running.pushes).toHaveLength(1);
+  });
+
+  it('never serve or change the organisation credential', async () => {
+    store.set(ORG_CREDENTIAL_KEY, '{"org":"Acme","code":"secret"}');
+    const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);
+    expect((await copy('/internal/storage/get', { key: ORG_CREDENTIAL_KEY })).json).toBeNull();
+    expect((await copy('/internal/storage/set', { key: ORG_CREDENTIAL_KEY, value: 'x' })).json).toBeNull();
+    expect((await copy('/internal/storage/delete', { key: ORG_CREDENTIAL_KEY })).json).toBeNull();
+    expect(((await copy('/internal/storage/list', {})).json as Rec).keys).not.toContain(ORG_CREDENTIAL_KEY);
+    expect(store.get(ORG_CREDENTIAL_KEY)).toBe('{"org":"Acme","code":"secret"}');
+  });
+
+  it('answer null for a storage write whose file write fails, keeping the value in memory', async () => {
+    const blocker = path.join(tempFolder(), 'file');
+    fs.writeFileSync(blocker, '');
+    setDataDir(path.join(blocker, 'data'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reply = await relayed(running.service, 'networkpc', 'POST', '/internal/storage/set', { key: 'k', value: 'v' });
+    errors.mockRestore();
+    expect(reply).toEqual({ status: 200, json: null });
+    expect(store.get('k')).toBe('v');
+    expect(running.pushes).toEqual([]);
+  });
+
+  it('run the record locks, whatever the method', async () => {
+    const copy = (method: string, p: string, body: unknown) => relayed(running.service, 'networkpc', method, p, body);
+    expect((await copy('POST', '/internal/lock/acquire', { recordId: 'doc1', sessionLabel: 'Ann' })).json).toEqual({ ok: true });
+    const refused = (await copy('PUT', '/internal/lock/acquire', { recordId: 'doc1', sessionLabel: 'Bo' })).json as Rec;
+    expect(refused).toEqual({ ok: false, lockedBy: 'Ann', since: locks.get('doc1')!.since });
+    expect((await copy('POST', '/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Bo' })).json).toEqual({ ok: true });
+    expect(locks.get('doc1')?.by).toBe('Ann');
+    expect((await copy('POST', '/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Ann' })).json).toEqual({ ok: true });
+    expect((await copy('POST', '/internal/lock/acquire', { recordId: 'doc1', sessionLabel: 'Bo' })).json).toEqual({ ok: true });
+    expect((await copy('GET', '/internal/lock/notify', { recordId: 'doc2' })).json).toEqual({ ok: true });
+    expect(lockWaiters.get('doc2')?.size).toBe(1);
+    expect((await copy('POST', '/internal/relay/push', { event: 'document-updated', data: { docId: 'd1' } })).json).toEqual({ ok: true });
+    expect(await copy('POST', '/internal/nothing', {})).toEqual({ status: 404, json: { error: 'Not found' } });
+  });
+
+  it('answer 500 "No data loaded yet." without a state, storage included', async () => {
+    store.delete(STORAGE_KEY);
+    store.set('gantrel-zoom', '1');
+    for (const p of ['/internal/storage/get', '/internal/lock/acquire', '/internal/relay/push']) {
+      expect(await relayed(running.service, 'networkpc', 'POST', p, { key: 'gantrel-zoom', recordId: 'x', event: 'e' })).toEqual({
+        status: 500,
+        json: { error: 'No data loaded yet.' },
+      });
+    }
+    expect(locks.has('x')).toBe(false);
+  });
+});
+
+describe('state read and save', () => {
+  it('writes back no list that was made only for the request and left empty', () => {
+    store.set(STORAGE_KEY, JSON.stringify({ users: [bram], jobs: [{ id: 'j1', minutes: 50 }], vehicles: [{ id: 'v1' }], inspections: [{ id: 'i1' }] }));
+    const state = getAppData()!;
+    expect(state.documents).toEqual([]);
+    expect(state.vehicles[0]).toMatchObject({ faults: [], motHistory: [] });
+    state.customers.push({ id: 'c1' });
+    expect(saveAppData(state, () => {})).toBe(true);
+    expect(storedState()).toEqual({
+      users: [bram],
+      jobs: [{ id: 'j1', minutes: 50 }],
+      vehicles: [{ id: 'v1' }],
+      inspections: [{ id: 'i1' }],
+      customers: [{ id: 'c1' }],
+    });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not JSON', '{"users":['],
+    ['a JSON list', '[]'],
+    ['the JSON null', 'null'],
+  ])('gives no state when the stored text is %s', (_name, text) => {
+    if (text === undefined) store.delete(STORAGE_KEY);
+    else store.set(STORAGE_KEY, text);
+    expect(getAppData()).toBeNull();
+  });
+});
+
+describe('port start-up', () => {
+  it('logs that the port is in use, carries on, and relayed requests are still served', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, resolve));
+    const port = (taken.address() as net.AddressInfo).port;
+    const warnings: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args.join(' ')));
+    const second = createMobileServer(running.service.handle);
+    const bound = await listenMobileServer(second, port);
+    warn.mockRestore();
+    taken.close();
+    expect(bound).toBeNull();
+    expect(warnings.join('\n')).toMatch(new RegExp(`Port ${port} is already in use[\\s\\S]*already running elsewhere[\\s\\S]*without it`));
+    expect((await relayed(running.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).status).toBe(200);
+  });
+});

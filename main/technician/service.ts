@@ -1,0 +1,121 @@
+// The technician service's request handler: one core for the port and the
+// relay. It takes a request and answers status, headers and body.
+import { getAppData, type PushFn } from './app-data.js';
+import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
+import { internalRoute } from './internal-routes.js';
+import type { LoginAttempt } from './lockout.js';
+import { matchPattern, pathOf, queryOf, segmentsOf } from './paths.js';
+import { readBody } from './read-body.js';
+import { signedInRoutes } from './routes.js';
+import { corsHeaders, fail, replyToWire, sendJson } from './reply.js';
+import { authenticate, refreshSession, type Sessions } from './sessions.js';
+import { NO_DATA, signIn } from './sign-in.js';
+import { resolveStaticFile, START_PAGE, startPage, staticFile } from './static-files.js';
+import type { TechnicianRequest, TechnicianResponse } from './types.js';
+import { findUserById, isActive } from './users.js';
+
+export interface TechnicianServiceOptions {
+  /** The phone app's folder. */
+  mobileDir: string;
+  push: PushFn;
+  now?: () => number;
+  /** The signed-in routes; the full table unless a test gives its own. */
+  routes?: readonly ApiRoute[];
+}
+
+export interface TechnicianService {
+  handle(req: TechnicianRequest): Promise<TechnicianResponse>;
+  sessions: Sessions;
+  loginAttempts: Map<string, LoginAttempt>;
+}
+
+const NOT_FOUND = 'Not found';
+const NOT_SIGNED_IN = 'Not signed in.';
+const RELAYED_FILE = "The phone app's files are not served through the relay.";
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export function createTechnicianService(options: TechnicianServiceOptions): TechnicianService {
+  const service: ServiceContext = {
+    now: options.now ?? Date.now,
+    push: options.push,
+    sessions: new Map(),
+    loginAttempts: new Map(),
+  };
+  const routes = options.routes ?? signedInRoutes;
+
+  function staticReply(req: TechnicianRequest, method: string, path: string, segments: string[]): TechnicianResponse | null {
+    if (method !== 'GET') return null;
+    const relayed = req.relayedKind !== null;
+    if (segments.length === 0 || (segments.length === 1 && segments[0] === START_PAGE)) {
+      if (relayed) return sendJson(500, { error: `Server error: ${RELAYED_FILE}` });
+      return startPage(options.mobileDir);
+    }
+    if (segments[0] === 'api') return null;
+    const file = resolveStaticFile(options.mobileDir, path);
+    if (file === null) return null;
+    if (relayed) return sendJson(500, { error: `Server error: ${RELAYED_FILE}` });
+    return staticFile(file);
+  }
+
+  async function route(req: TechnicianRequest, method: string, path: string, segments: string[]): Promise<TechnicianResponse> {
+    const fromFile = staticReply(req, method, path, segments);
+    if (fromFile) return fromFile;
+
+    if (segments[0] === 'internal' && req.relayedKind === 'networkpc') {
+      const body = await readBody(req.body);
+      return replyToWire(internalRoute(segments, body, service));
+    }
+    if (segments[0] !== 'api') return replyToWire(fail(404, NOT_FOUND));
+
+    if (method === 'POST' && segments.length === 2 && segments[1] === 'login') {
+      const body = await readBody(req.body);
+      return replyToWire(signIn(service, req.remoteAddress, body));
+    }
+
+    const auth = authenticate(service.sessions, req.headers);
+    if (!auth) return replyToWire(fail(401, NOT_SIGNED_IN));
+    const state = getAppData();
+    if (!state) return replyToWire(fail(500, NO_DATA));
+    const user = findUserById(state, auth.session.userId);
+    if (!user || !isActive(user)) {
+      service.sessions.delete(auth.token);
+      return replyToWire(fail(401, NOT_SIGNED_IN));
+    }
+    const session = refreshSession(auth.session, user);
+
+    for (const candidate of routes) {
+      if (candidate.method !== method) continue;
+      const params = matchPattern(candidate.path, segments);
+      if (!params) continue;
+      let bodyRead: Promise<unknown> | null = null;
+      const ctx: RouteContext = {
+        req,
+        params,
+        query: queryOf(req.url),
+        token: auth.token,
+        session,
+        service,
+        readBody: () => (bodyRead ??= readBody(req.body)),
+      };
+      return replyToWire(await candidate.handle(ctx));
+    }
+    return replyToWire(fail(404, NOT_FOUND));
+  }
+
+  async function handle(req: TechnicianRequest): Promise<TechnicianResponse> {
+    const method = req.method.toUpperCase();
+    const path = pathOf(req.url);
+    const segments = segmentsOf(path);
+    if (method === 'OPTIONS') return { status: 204, headers: corsHeaders(), body: '' };
+    try {
+      return await route(req, method, path, segments);
+    } catch (err) {
+      return sendJson(500, { error: `Server error: ${messageOf(err)}` });
+    }
+  }
+
+  return { handle, sessions: service.sessions, loginAttempts: service.loginAttempts };
+}
