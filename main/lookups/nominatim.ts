@@ -29,9 +29,11 @@ export function createNominatimSearch(options: NominatimOptions): (query: string
   let lastStart: number | null = null;
 
   async function run(query: string): Promise<unknown> {
-    if (lastStart !== null) {
+    // A timer may fire a little early by the wall clock: wait until the full second has passed.
+    while (lastStart !== null) {
       const wait = lastStart + NOMINATIM_SPACING_MS - now();
-      if (wait > 0) await sleep(wait);
+      if (wait <= 0) break;
+      await sleep(wait);
     }
     lastStart = now();
     const reply = await requestBuffer({
