@@ -38,7 +38,7 @@ async function buildHost() {
 }
 
 async function buildCloud() {
-  await esbuild.build({ ...nodeTarget, entryPoints: [path.join(root, 'services/cloud/index.ts')], outfile: path.join(dist, 'services/cloud.js') });
+  await esbuild.build({ ...nodeTarget, entryPoints: [path.join(root, 'services/cloud/cli.ts')], outfile: path.join(dist, 'services/cloud.js') });
 }
 
 fs.mkdirSync(dist, { recursive: true });

@@ -1,30 +1,16 @@
 // Calls to the portal (backup, restore, lookups, updates) and to the lookup service.
 import { OSTREL_HOSTNAME, PORTAL_HOST } from '../config.js';
-import { store, ORG_CREDENTIAL_KEY } from '../store/store.js';
+import { readOrgCredential, type OrgCredential } from '../relay/credential.js';
 import { parseJson, requestBuffer } from './request.js';
 
 export const PORTAL_TIMEOUT_MS = 10_000;
 export const PORTAL_INVALID_ANSWER = 'The Gantrel portal sent an answer that could not be read — try again later.';
 export const PORTAL_TIMED_OUT = 'The Gantrel portal timed out — check your internet connection.';
 
-export interface OrgCredential {
-  org: string;
-  code: string;
-}
-
 /** The organisation name and code from this PC's credential record; empty texts when missing. */
 export function readCredential(): OrgCredential {
-  const raw = store.get(ORG_CREDENTIAL_KEY);
-  let record: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      record = JSON.parse(raw) as unknown;
-    } catch {
-      record = null;
-    }
-  }
-  const r = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {};
-  return { org: typeof r.org === 'string' ? r.org.trim() : '', code: typeof r.code === 'string' ? r.code.trim() : '' };
+  const credential = readOrgCredential();
+  return { org: credential?.org ?? '', code: credential?.code.trim() ?? '' };
 }
 
 /** The portal's address for a route (the setting may carry a path prefix). */

@@ -1,83 +1,60 @@
-// The cloud service: the relay and the portal in one small process.
-//   node dist/services/cloud.js                 serve on GANTREL_CLOUD_PORT
-//   node dist/services/cloud.js add-org "NAME"  register an organisation, print its code once
-//   node dist/services/cloud.js publish-release FILE VERSION KEY.pem [NOTES]
-//                                              sign a package with the release key and serve it as the update
-import fs from 'node:fs';
+// The cloud service: the relay and the portal in one small process
+// (command line in cli.ts).
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { openRegistry } from './registry.js';
-import { attachRelay } from '../relay/index.js';
-import { createPortal, publishRelease, type PortalOptions } from '../portal/index.js';
+import { openRegistry, type OrgRegistry } from './registry.js';
+import { attachRelay, type Relay } from '../relay/index.js';
+import { createPortal, type PortalOptions } from '../portal/index.js';
 
-const DEFAULT_PORT = 4350;
+export const DEFAULT_PORT = 4350;
 
-function dataDir(): string {
+export function defaultDataDir(): string {
   return path.resolve(process.env.GANTREL_CLOUD_DATA || path.join(os.homedir(), '.local', 'share', 'gantrel-cloud'));
 }
 
 export interface CloudService {
   port: number;
+  registry: OrgRegistry;
+  relay: Relay;
   close(): Promise<void>;
 }
 
-export async function startCloud(options: {
+export interface CloudOptions {
   port: number;
   dataDir: string;
+  /** Listen address; loopback unless the relay must be reachable from other PCs. */
+  host?: string;
+  pingIntervalMs?: number;
+  /** The portal's own settings (upstream, phone app folder, backup limits). */
   portal?: Omit<PortalOptions, 'registry' | 'dataDir'>;
-}): Promise<CloudService> {
+}
+
+export async function startCloud(options: CloudOptions): Promise<CloudService> {
   const registry = openRegistry(options.dataDir);
   const portal = createPortal({ ...options.portal, registry, dataDir: options.dataDir });
   const server = http.createServer((req, res) => {
     if (portal(req, res)) return;
     res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'Not found' }));
   });
-  const relay = attachRelay(server, { registry, maxFrameBytes: Number(process.env.GANTREL_RELAY_MAX_FRAME_MB || 64) * 1024 * 1024 });
+  const relay = attachRelay(server, {
+    registry,
+    maxFrameBytes: Number(process.env.GANTREL_RELAY_MAX_FRAME_MB || 64) * 1024 * 1024,
+    pingIntervalMs: options.pingIntervalMs,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => resolve());
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
     port,
+    registry,
+    relay,
     async close() {
       await relay.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-async function main(): Promise<void> {
-  const [command, name] = process.argv.slice(2);
-  if (command === 'add-org') {
-    if (!name) {
-      console.error('Usage: npm run cloud -- add-org "NAME"');
-      process.exit(2);
-    }
-    const code = openRegistry(dataDir()).addOrg(name);
-    console.log(`Organisation "${name.trim()}" registered. Its code (shown once): ${code}`);
-    return;
-  }
-  if (command === 'publish-release') {
-    const [, file, version, keyFile, notes] = process.argv.slice(2);
-    if (!file || !version || !keyFile) {
-      console.error('Usage: npm run cloud -- publish-release FILE VERSION KEY.pem [NOTES]');
-      process.exit(2);
-    }
-    const record = publishRelease(dataDir(), { packageFile: file, version, notes: notes ?? '', privateKey: fs.readFileSync(keyFile, 'utf8') });
-    console.log(`Update ${record.version} published (sha256 ${record.sha256}).`);
-    return;
-  }
-  const port = Number(process.env.GANTREL_CLOUD_PORT || DEFAULT_PORT);
-  const cloud = await startCloud({ port, dataDir: dataDir() });
-  console.log(`[Cloud] Relay and portal listening on 127.0.0.1:${cloud.port}`);
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  main().catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
-  });
 }

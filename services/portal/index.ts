@@ -1,6 +1,7 @@
 // The portal: vehicle and MOT lookups, per-organisation backups, the update's
 // version record and package, and the phone app's files. It runs in the cloud
 // service beside the relay and shares its organisation registry.
+import fs from 'node:fs';
 import path from 'node:path';
 import type http from 'node:http';
 import type { OrgRegistry } from '../cloud/registry.js';
@@ -18,7 +19,7 @@ export interface PortalOptions {
   dataDir: string;
   /** Vehicle and MOT data; by default the UK services configured in the environment. */
   upstream?: VehicleDataSource;
-  /** The built phone app; by default the `mobile` folder beside the built services. */
+  /** The phone app's served folder; by default `mobile/` at the installation's root. */
   mobileDir?: string;
   /** Copies kept per organisation. */
   keepBackups?: number;
@@ -32,8 +33,14 @@ export type PortalHandler = (req: http.IncomingMessage, res: http.ServerResponse
 
 const DEFAULT_MAX_BACKUP_BYTES = 512 * 1024 * 1024;
 
+/** The phone app's served folder, `mobile/` at the root of the installation (found from this module, built or not). */
 function defaultMobileDir(): string {
-  return path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'mobile');
+  let dir = path.dirname(new URL(import.meta.url).pathname);
+  for (let i = 0; i < 5; i++) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return path.join(dir, 'mobile');
+    dir = path.dirname(dir);
+  }
+  return path.resolve('mobile');
 }
 
 export function createPortal(options: PortalOptions): PortalHandler {
