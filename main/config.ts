@@ -40,6 +40,12 @@ export const NOMINATIM_HOST = env('GANTREL_NOMINATIM_URL') ?? 'https://nominatim
 export const NOMINATIM_USER_AGENT =
   env('GANTREL_NOMINATIM_USER_AGENT') ?? 'Gantrel-Workshop/0.1 (support@gantrel.example)';
 
+/**
+ * The Ed25519 public key that every update package must be signed with (PEM, or the raw
+ * 32-byte key in base64). Without it no update is ever started.
+ */
+export const UPDATE_PUBLIC_KEY = env('GANTREL_UPDATE_PUBLIC_KEY') ?? '';
+
 /** Run without opening a window: the page is still served and its address written to a file. */
 export const NO_WINDOW = env('GANTREL_NO_WINDOW') === '1' || (process.platform === 'linux' && !env('DISPLAY') && !env('WAYLAND_DISPLAY'));
 

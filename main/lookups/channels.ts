@@ -1,5 +1,41 @@
-// Lookup answers are records whose exact fields are fixed by the lookup module.
-export type LookupResult = Record<string, unknown>;
+// Vehicle, MOT-history and address lookups. Every failure is an {error} record.
+export interface LookupError {
+  error: string;
+}
+
+export interface MotTest {
+  completedDate: string;
+  testResult: string;
+  expiryDate: string;
+  /** Text; a number from the portal is written as text. */
+  odometerValue: string;
+  odometerUnit: string;
+  defects: Array<{ text: string; type: string }>;
+}
+
+export interface MotLookupResult {
+  tests: MotTest[];
+  make: string;
+  model: string;
+}
+
+/** The portal's vehicle record, unchanged; callers treat a missing field as empty. */
+export type VehicleLookupResult = Record<string, unknown>;
+
+/** The older lookup service's vehicle record. */
+export interface VesLookupResult {
+  make: string;
+  colour: string;
+  fuelType: string;
+  engineCC: string;
+  year: string;
+  dateReg: string;
+  dateRegIsMonthOnly: boolean;
+  motStatus: string;
+  taxStatus: string;
+  typeApproval: string;
+  revenueWeight: string;
+}
 
 export interface AddressResult {
   label: string;
@@ -11,12 +47,14 @@ export interface AddressResult {
   postcode: string;
 }
 
+export const ADDRESS_ATTRIBUTION = 'Address data © OpenStreetMap contributors';
+
 export interface LookupChannels {
-  'ostrel:lookupVes': { args: [registration: string]; result: LookupResult };
-  'ostrel:lookupMot': { args: [registration: string]; result: LookupResult };
-  'ostrel:lookupVehicle': { args: [registration: string]; result: LookupResult };
+  'ostrel:lookupVes': { args: [registration: string]; result: VesLookupResult | LookupError };
+  'ostrel:lookupMot': { args: [registration: string]; result: MotLookupResult | LookupError };
+  'ostrel:lookupVehicle': { args: [registration: string]; result: VehicleLookupResult | LookupError };
   'ostrel:lookupAddress': {
     args: [query: string];
-    result: { results: AddressResult[]; attribution: string } | { error: string };
+    result: { results: AddressResult[]; attribution: string } | { results: []; error: string } | LookupError;
   };
 }

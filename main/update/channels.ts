@@ -1,3 +1,4 @@
+/** The portal's version record {version, notes}, unchanged. */
 export type UpdateInfo = Record<string, unknown>;
 
 export interface UpdateChannels {

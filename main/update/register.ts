@@ -1,3 +1,8 @@
-// Registers the update channels of the bridge. Not built yet: its channels answer
-// that the service is not available.
-export function registerUpdateChannels(): void {}
+// The update channels of the bridge.
+import { handle } from '../bridge/registry.js';
+import { checkForUpdate, downloadAndInstall } from './update.js';
+
+export function registerUpdateChannels(): void {
+  handle('update:check', () => checkForUpdate());
+  handle('update:downloadAndInstall', () => downloadAndInstall());
+}

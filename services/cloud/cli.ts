@@ -1,7 +1,11 @@
 // The cloud service's command line:
 //   node dist/services/cloud.js                 serve on GANTREL_CLOUD_PORT (GANTREL_CLOUD_HOST to listen beyond loopback)
 //   node dist/services/cloud.js add-org "NAME"  register an organisation, print its code once
+//   node dist/services/cloud.js publish-release FILE VERSION KEY.pem [NOTES]
+//                                              sign a package with the release key and serve it as the update
+import fs from 'node:fs';
 import { openRegistry } from './registry.js';
+import { publishRelease } from '../portal/index.js';
 import { DEFAULT_PORT, defaultDataDir, startCloud } from './index.js';
 
 async function main(): Promise<void> {
@@ -13,6 +17,16 @@ async function main(): Promise<void> {
     }
     const code = openRegistry(defaultDataDir()).addOrg(name);
     console.log(`Organisation "${name.trim()}" registered. Its code (shown once): ${code}`);
+    return;
+  }
+  if (command === 'publish-release') {
+    const [, file, version, keyFile, notes] = process.argv.slice(2);
+    if (!file || !version || !keyFile) {
+      console.error('Usage: npm run cloud -- publish-release FILE VERSION KEY.pem [NOTES]');
+      process.exit(2);
+    }
+    const record = publishRelease(defaultDataDir(), { packageFile: file, version, notes: notes ?? '', privateKey: fs.readFileSync(keyFile, 'utf8') });
+    console.log(`Update ${record.version} published (sha256 ${record.sha256}).`);
     return;
   }
   const port = Number(process.env.GANTREL_CLOUD_PORT || DEFAULT_PORT);

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openRegistry, type OrgRegistry } from './registry.js';
 import { attachRelay, type Relay } from '../relay/index.js';
-import { createPortal } from '../portal/index.js';
+import { createPortal, type PortalOptions } from '../portal/index.js';
 
 export const DEFAULT_PORT = 4350;
 
@@ -26,11 +26,13 @@ export interface CloudOptions {
   /** Listen address; loopback unless the relay must be reachable from other PCs. */
   host?: string;
   pingIntervalMs?: number;
+  /** The portal's own settings (upstream, phone app folder, backup limits). */
+  portal?: Omit<PortalOptions, 'registry' | 'dataDir'>;
 }
 
 export async function startCloud(options: CloudOptions): Promise<CloudService> {
   const registry = openRegistry(options.dataDir);
-  const portal = createPortal({ registry, dataDir: options.dataDir });
+  const portal = createPortal({ ...options.portal, registry, dataDir: options.dataDir });
   const server = http.createServer((req, res) => {
     if (portal(req, res)) return;
     res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'Not found' }));

@@ -1,0 +1,241 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startCloud, type CloudService } from '../cloud/index';
+import { openRegistry } from '../cloud/registry';
+import { createUkVehicleSource } from './upstream';
+import { ENCRYPTED_BACKUP_FORMAT } from './backups';
+import { publishRelease, signedText } from './releases';
+import { MOT_RECORD, VES_RECORD, fakeUpstreamConfig, startFakeUpstream, type FakeUpstream } from '../../tests/support/fake-upstream';
+
+const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'gantrel-portal-'));
+
+let upstream: FakeUpstream;
+let clock = 0;
+let cloud: CloudService;
+let dataDir: string;
+let mobileDir: string;
+let base: string;
+let code: string;
+const ORG = 'Northside Commercials';
+
+beforeAll(async () => {
+  upstream = await startFakeUpstream();
+  upstream.mot.set('AB12CDE', [200, MOT_RECORD]);
+  upstream.ves.set('AB12CDE', [200, VES_RECORD]);
+  upstream.mot.set('BUSY1', [429, {}]);
+  upstream.mot.set('DOWN1', [500, {}]);
+  dataDir = tempDir();
+  mobileDir = tempDir();
+  fs.writeFileSync(path.join(mobileDir, 'index.html'), '<title>phone</title>');
+  fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'not for the web');
+  code = openRegistry(dataDir).addOrg(ORG);
+  cloud = await startCloud({
+    port: 0,
+    dataDir,
+    portal: {
+      upstream: createUkVehicleSource(fakeUpstreamConfig(upstream.url)),
+      mobileDir,
+      keepBackups: 3,
+      throttle: { now: () => clock },
+    },
+  });
+  base = `http://127.0.0.1:${cloud.port}`;
+});
+afterAll(async () => {
+  await cloud?.close();
+  await upstream?.close();
+});
+
+async function post(route: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(base + route, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+const authed = (route: string, registration: string) => post(route, { registration }, { 'X-Org-Name': ORG, 'X-Org-Licence': code });
+
+describe('lookup routes', () => {
+  it('answers the MOT history with dates as YYYY-MM-DD and the tests in order', async () => {
+    const { status, body } = await authed('/api/gantrel/lookup/mot', 'ab12 cde');
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      registration: 'AB12CDE',
+      make: 'DAF',
+      model: 'XF 480',
+      motTests: [
+        {
+          completedDate: '2024-07-01',
+          testResult: 'PASSED',
+          expiryDate: '2025-06-30',
+          odometerValue: '412345',
+          odometerUnit: 'KM',
+          defects: [{ text: 'Nearside front tyre worn close to limit', type: 'ADVISORY' }],
+        },
+        { completedDate: '2023-06-20', testResult: 'FAILED', expiryDate: '', odometerValue: '398000', odometerUnit: 'KM', defects: [] },
+      ],
+    });
+    const call = upstream.requests.find((r) => r.path === '/mot/AB12CDE');
+    expect(call?.headers.authorization).toBe('Bearer fake-token');
+  });
+
+  it('answers the vehicle record from the vehicle-enquiry data and the MOT model', async () => {
+    const { status, body } = await authed('/api/gantrel/lookup/vehicle', 'AB12CDE');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      make: 'DAF',
+      model: 'XF 480',
+      year: '2018',
+      engineCC: '12902',
+      colour: 'WHITE',
+      fuelType: 'DIESEL',
+      dateReg: '2018-03-01',
+      dateRegIsMonthOnly: true,
+      motStatus: 'Valid',
+      motExpiryDate: '2025-06-30',
+      taxDueDate: '2025-04-01',
+      typeApproval: 'N3',
+      revenueWeight: '44000',
+    });
+  });
+
+  it.each([
+    ['unknown registration', '/api/gantrel/lookup/mot', 'ZZ99ZZZ', 404],
+    ['rate-limited upstream', '/api/gantrel/lookup/mot', 'BUSY1', 429],
+    ['failing upstream', '/api/gantrel/lookup/mot', 'DOWN1', 503],
+    ['empty registration', '/api/gantrel/lookup/vehicle', '   ', 400],
+    ['registration that is no registration', '/api/gantrel/lookup/vehicle', 'AB/../12', 400],
+  ])('answers the %s with its status', async (_name, route, registration, status) => {
+    const reply = await authed(route, registration);
+    expect(reply.status).toBe(status);
+    if (status === 503 || status === 400) expect(typeof reply.body.error).toBe('string');
+  });
+
+  it('refuses an organisation whose code is wrong, and slows down an address that keeps trying', async () => {
+    clock = 1_000_000;
+    const wrong = () => post('/api/gantrel/lookup/mot', { registration: 'AB12CDE' }, { 'X-Org-Name': ORG, 'X-Org-Licence': 'guess' });
+    for (let i = 0; i < 5; i++) expect((await wrong()).status).toBe(401);
+    // After five wrong tries the address must wait before it is checked again, even with the right code.
+    expect((await authed('/api/gantrel/lookup/mot', 'AB12CDE')).status).toBe(429);
+    clock += 1_001;
+    expect((await authed('/api/gantrel/lookup/mot', 'AB12CDE')).status).toBe(200);
+    // A success starts the address afresh.
+    expect((await wrong()).status).toBe(401);
+    expect((await authed('/api/gantrel/lookup/mot', 'AB12CDE')).status).toBe(200);
+  });
+
+  it('answers 503 with a clear error when no upstream is set up', async () => {
+    const bare = await startCloud({ port: 0, dataDir, portal: { upstream: {} } });
+    try {
+      const res = await fetch(`http://127.0.0.1:${bare.port}/api/gantrel/lookup/mot`, {
+        method: 'POST',
+        headers: { 'X-Org-Name': ORG, 'X-Org-Licence': code },
+        body: JSON.stringify({ registration: 'AB12CDE' }),
+      });
+      expect(res.status).toBe(503);
+      expect(await res.json()).toEqual({ error: 'MOT history lookups are not set up on this portal yet.' });
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('backups', () => {
+  const envelope = (n: number) => ({ format: ENCRYPTED_BACKUP_FORMAT, data: `cipher-${n}` });
+
+  it('keeps the last copies of an organisation and gives back the newest', async () => {
+    for (let n = 1; n <= 5; n++) {
+      const { status, body } = await post('/api/gantrel/backup-upload', { org: ORG, code, payload: envelope(n) });
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ ok: true, filename: expect.stringMatching(/^backup-.+\.json$/), at: expect.any(String) });
+    }
+    const folders = fs.readdirSync(path.join(dataDir, 'backups'));
+    expect(folders).toHaveLength(1);
+    expect(fs.readdirSync(path.join(dataDir, 'backups', folders[0]!))).toHaveLength(3);
+    const restored = await post('/api/gantrel/backup-restore', { org: ORG, code });
+    expect(restored.body).toMatchObject({ ok: true, payload: envelope(5) });
+  });
+
+  it.each([
+    ['a wrong code', () => ({ org: ORG, code: 'nope', payload: envelope(0) }), 401],
+    ['an unencrypted store', () => ({ org: ORG, code, payload: { 'gantrel-state-v1': '{}' } }), 400],
+    ['no payload', () => ({ org: ORG, code }), 400],
+  ])('refuses an upload with %s and keeps nothing', async (_name, makeBody, status) => {
+    clock += 10 * 60 * 60_000;
+    const before = (await post('/api/gantrel/backup-restore', { org: ORG, code })).body.payload;
+    const reply = await post('/api/gantrel/backup-upload', makeBody());
+    expect(reply.status).toBe(status);
+    expect(reply.body.ok).toBe(false);
+    expect(typeof reply.body.reason).toBe('string');
+    expect((await post('/api/gantrel/backup-restore', { org: ORG, code })).body.payload).toEqual(before);
+  });
+
+  it('answers a restore for an organisation with no copies, or the wrong code, with a reason', async () => {
+    clock += 10 * 60 * 60_000;
+    const other = openRegistry(dataDir).addOrg('Empty Garage');
+    const again = await startCloud({ port: 0, dataDir });
+    try {
+      const res = await fetch(`http://127.0.0.1:${again.port}/api/gantrel/backup-restore`, { method: 'POST', body: JSON.stringify({ org: 'Empty Garage', code: other }) });
+      expect(await res.json()).toEqual({ ok: false, reason: 'No backup has been taken for this organisation yet.' });
+    } finally {
+      await again.close();
+    }
+    expect((await post('/api/gantrel/backup-restore', { org: ORG, code: 'wrong' })).body).toMatchObject({ ok: false });
+  });
+
+  it('answers a body that is not JSON, or too large, as a failure record', async () => {
+    const res = await fetch(base + '/api/gantrel/backup-restore', { method: 'POST', body: 'not json' });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ ok: false, reason: expect.any(String) });
+    const small = await startCloud({ port: 0, dataDir, portal: { maxBackupBytes: 1024 } });
+    try {
+      const big = await fetch(`http://127.0.0.1:${small.port}/api/gantrel/backup-upload`, { method: 'POST', body: JSON.stringify({ org: ORG, code, payload: { x: 'y'.repeat(5000) } }) });
+      expect(big.status).toBe(413);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('update package', () => {
+  it('serves the version, the package and a signature that checks against the release key', async () => {
+    expect((await fetch(base + '/api/portal/version')).status).toBe(404);
+    const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
+    const pkg = path.join(tempDir(), 'setup.bin');
+    fs.writeFileSync(pkg, crypto.randomBytes(70_000));
+    publishRelease(dataDir, { packageFile: pkg, version: '1.2.3', notes: 'Faster lists', privateKey });
+
+    expect(await (await fetch(base + '/api/portal/version')).json()).toEqual({ version: '1.2.3', notes: 'Faster lists' });
+    const download = await fetch(base + '/api/portal/download');
+    expect(download.status).toBe(200);
+    const bytes = Buffer.from(await download.arrayBuffer());
+    expect(bytes.equals(fs.readFileSync(pkg))).toBe(true);
+    const sig = (await (await fetch(base + '/api/portal/download.sig')).json()) as { version: string; sha256: string; signature: string };
+    const digest = crypto.createHash('sha256').update(bytes).digest('hex');
+    expect(sig.sha256).toBe(digest);
+    expect(crypto.verify(null, Buffer.from(signedText('1.2.3', digest)), publicKey, Buffer.from(sig.signature, 'base64'))).toBe(true);
+    expect(crypto.verify(null, Buffer.from(signedText('9.9.9', digest)), publicKey, Buffer.from(sig.signature, 'base64'))).toBe(false);
+  });
+});
+
+describe('phone app files', () => {
+  it.each([
+    ['/mobile/', 200],
+    ['/mobile/index.html', 200],
+    ['/mobile/missing.js', 404],
+    ['/mobile/..%2Fsecret.txt', 404],
+    ['/mobile/%2e%2e/%2e%2e/etc/passwd', 404],
+  ])('%s answers %i', async (route, status) => {
+    const res = await fetch(base + route);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(await res.text()).toContain('phone');
+  });
+
+  it('answers 404 under /mobile/ when the phone app is not built', async () => {
+    const bare = await startCloud({ port: 0, dataDir, portal: { mobileDir: path.join(dataDir, 'no-such-folder') } });
+    try {
+      expect((await fetch(`http://127.0.0.1:${bare.port}/mobile/`)).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
