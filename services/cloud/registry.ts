@@ -36,7 +36,13 @@ export function openRegistry(dataDir: string): OrgRegistry {
   } catch {
     orgs = [];
   }
+  // Codes already proven in this process, remembered only as a keyed digest so
+  // that the registry never holds a code in clear; each link and lookup would
+  // otherwise pay the slow hash again.
+  const cacheKeySecret = crypto.randomBytes(32);
   const verified = new Map<string, string>();
+  const digest = (name: string, code: string) =>
+    crypto.createHmac('sha256', cacheKeySecret).update(name).update('\0').update(code).digest('hex');
 
   function save(): void {
     fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -65,7 +71,7 @@ export function openRegistry(dataDir: string): OrgRegistry {
       // Work the hash even for an unknown name, so timing says nothing about which names exist.
       const salt = entry?.salt ?? '00000000000000000000000000000000';
       const expected = entry ? Buffer.from(entry.hash, 'hex') : Buffer.alloc(SCRYPT_KEYLEN);
-      const cacheKey = `${name}\0${code}`;
+      const cacheKey = digest(name, code);
       const cached = verified.get(cacheKey);
       if (entry && cached === entry.hash) return true;
       const actual = hashCode(code, salt);
