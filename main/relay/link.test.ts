@@ -70,11 +70,14 @@ beforeEach(() => {
   handled.length = 0;
   windowEvents.length = 0;
   answer = async () => ({ status: 200, headers: {}, body: '{}' });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 const testLinks: WebSocket[] = [];
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   link.disconnectRelay();
   for (const ws of testLinks.splice(0)) ws.terminate();
   await until(() => Object.values(relay.linkCount(ORG)).every((n) => n === 0));
@@ -129,7 +132,7 @@ describe('link address', () => {
 describe('connecting', () => {
   it('takes the organisation from the credential when the mode file names none, and links as Main Server', async () => {
     mode.setModeConfig({ mode: 'server', org: '' });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.mocked(console.log);
     link.connectRelay();
     await hostLinked();
     expect(mode.modeConfig).toEqual({ mode: 'server', org: ORG });
@@ -137,7 +140,6 @@ describe('connecting', () => {
     expect(relay.linkCount(ORG).servers).toBe(1);
     expect(log).toHaveBeenCalledWith(`[Relay] Connected as server for "${ORG}"`);
     expect(log.mock.calls.flat().join(' ')).not.toContain(code);
-    log.mockRestore();
   });
 
   it('opens no link and schedules nothing without an organisation', async () => {
@@ -163,7 +165,6 @@ describe('connecting', () => {
 
     // Back to Main Server while another holds the organisation: rejected, closed, waiting.
     const other = await testLink('server');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mode.setModeConfig({ mode: 'server', org: ORG });
     link.connectRelay();
@@ -179,7 +180,6 @@ describe('connecting', () => {
     expect(link.relayWs).toBe(current);
     await until(() => relay.linkCount(ORG).servers === 1);
     expect(relay.linkCount(ORG)).toEqual({ servers: 1, networkCopies: 0, phones: 0 });
-    warn.mockRestore();
   });
 
   it('passes pushes from the relay to every window', async () => {
