@@ -15,7 +15,7 @@ describe('mergeState: collections by record id', () => {
   ])('%s', (_name, ours, theirs, statuses) => {
     const merged = mergeState<S>(base, { documents: ours }, { documents: theirs });
     const byId = Object.fromEntries((merged.documents as { id: string; status: string }[]).map((d) => [d.id, d.status]));
-    expect(byId).toEqual({ a: 'open', b: 'open', c: 'open', ...statuses });
+    expect(byId).toEqual(Object.assign({ a: 'open', b: 'open', c: 'open' }, statuses));
   });
 
   it.each([
