@@ -95,7 +95,7 @@ export async function loadWorkshopState<T>(io: LoadIo<T>): Promise<LoadOutcome<T
 
   if (mode === 'client') return retry();
   const key = unreadableKey(io.now());
-  let kept = false;
+  let kept: boolean;
   try {
     kept = await io.keepAside(key, value);
   } catch {
