@@ -1,0 +1,14 @@
+// Text of one cell of a comma-separated line.
+
+/** Quotes a value as RFC 4180 does when it holds a comma, a double quote or a line break. */
+export function csvQuote(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** Empty for a missing value, JSON text for an object or list, any other value as it is; then quoted. */
+export function csvCell(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return csvQuote(JSON.stringify(value));
+  return csvQuote(value);
+}

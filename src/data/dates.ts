@@ -1,0 +1,64 @@
+// Day texts (YYYY-MM-DD) name local calendar dates; moments are ISO 8601 UTC texts.
+// Days are never parsed by the platform's date parser, which reads "YYYY-MM-DD" as UTC.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAY_MS = 86_400_000;
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** The day text of a local date. */
+export function dayOf(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Today's local calendar date. */
+export function todayStr(): string {
+  return dayOf(new Date());
+}
+
+/** The current moment, e.g. 2025-03-05T14:07:09.123Z. */
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** Local midnight of the day, or null for an empty or invalid day text. */
+export function parseIsoDate(day: string | null | undefined): Date | null {
+  if (typeof day !== 'string') return null;
+  const match = DAY_PATTERN.exec(day);
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const date = Number(match[3]);
+  const local = new Date(year, month - 1, date);
+  // Rejects days such as 2025-02-30 that the constructor would roll over.
+  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== date) return null;
+  return local;
+}
+
+function todayMidnight(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** The local date n days after the day (n may be negative); an empty or invalid day counts from today. */
+export function addDays(day: string | null | undefined, n: number): string {
+  const base = parseIsoDate(day) ?? todayMidnight();
+  return dayOf(new Date(base.getFullYear(), base.getMonth(), base.getDate() + (Number.isFinite(n) ? Math.trunc(n) : 0)));
+}
+
+/** Whole days from today to the day (negative means past); null for an empty or invalid day. */
+export function daysFromToday(day: string | null | undefined): number | null {
+  const target = parseIsoDate(day);
+  if (!target) return null;
+  return Math.round((target.getTime() - todayMidnight().getTime()) / DAY_MS);
+}
+
+/** "05 Mar 2025"; "—" for an empty or invalid day. */
+export function formatDate(day: string | null | undefined): string {
+  const date = parseIsoDate(day);
+  if (!date) return '—';
+  return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
+}

@@ -1,0 +1,36 @@
+// Label and badge-tone tables that several screens share.
+import type { DocType } from './documentShape';
+import type { InspectionStatus } from './types';
+
+/** The six tones of a badge. */
+export type Tone = 'ok' | 'warn' | 'bad' | 'muted' | 'accent' | 'magenta';
+
+export const DOC_TYPE_LABELS: Readonly<Record<DocType, string>> = {
+  estimate: 'Estimate',
+  jobsheet: 'Job Sheet',
+  invoice: 'Invoice',
+  credit: 'Credit Note',
+};
+
+export const DOC_TYPE_TONES: Readonly<Record<DocType, Tone>> = {
+  estimate: 'muted',
+  jobsheet: 'accent',
+  invoice: 'ok',
+  credit: 'warn',
+};
+
+export const INSPECTION_STATUS_LABELS: Readonly<Record<InspectionStatus, string>> = {
+  not_started: 'Not Started',
+  in_progress: 'In Progress',
+  paused: 'Paused / On Hold',
+  pending: 'Pending Sign-Off',
+  signed_off: 'Signed Off',
+};
+
+export const INSPECTION_STATUS_TONES: Readonly<Record<InspectionStatus, Tone>> = {
+  not_started: 'muted',
+  in_progress: 'accent',
+  paused: 'warn',
+  pending: 'magenta',
+  signed_off: 'ok',
+};

@@ -1,0 +1,13 @@
+// Number fields may hold a number or the text a user typed.
+
+/** The decimal number a field holds; 0 for an empty, missing or non-numeric value. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return 0;
+    const n = Number(text);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
