@@ -19,7 +19,8 @@ export interface DocumentLike {
 }
 export interface InspectionLike {
   id: string;
-  sections?: Record<string, { items?: Record<string, { photos?: unknown[] } | undefined> } | undefined>;
+  /** Section key -> section; checklist sections hold `items` by item name. */
+  sections?: object;
 }
 export interface VehicleLike {
   id: string;
@@ -52,7 +53,12 @@ function hasPhoto(inspection: InspectionLike | undefined, defectKey: string): bo
   if (!inspection) return false;
   const at = defectKey.indexOf('::');
   if (at < 0) return false;
-  const item = inspection.sections?.[defectKey.slice(0, at)]?.items?.[defectKey.slice(at + 2)];
+  type Section = { items?: Record<string, { photos?: unknown } | undefined> } | undefined;
+  const sections = (inspection.sections ?? {}) as Record<string, Section>;
+  const section = Object.prototype.hasOwnProperty.call(sections, defectKey.slice(0, at)) ? sections[defectKey.slice(0, at)] : undefined;
+  const items = section?.items ?? {};
+  const name = defectKey.slice(at + 2);
+  const item = Object.prototype.hasOwnProperty.call(items, name) ? items[name] : undefined;
   return Array.isArray(item?.photos) && item.photos.length > 0;
 }
 
