@@ -4,8 +4,8 @@
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { openRegistry } from './registry.js';
-import { attachRelay } from '../relay/index.js';
+import { openRegistry, type OrgRegistry } from './registry.js';
+import { attachRelay, type Relay } from '../relay/index.js';
 import { createPortal } from '../portal/index.js';
 
 const DEFAULT_PORT = 4350;
@@ -16,25 +16,41 @@ function dataDir(): string {
 
 export interface CloudService {
   port: number;
+  registry: OrgRegistry;
+  relay: Relay;
   close(): Promise<void>;
 }
 
-export async function startCloud(options: { port: number; dataDir: string }): Promise<CloudService> {
+export interface CloudOptions {
+  port: number;
+  dataDir: string;
+  /** Listen address; loopback unless the relay must be reachable from other PCs. */
+  host?: string;
+  pingIntervalMs?: number;
+}
+
+export async function startCloud(options: CloudOptions): Promise<CloudService> {
   const registry = openRegistry(options.dataDir);
   const portal = createPortal({ registry, dataDir: options.dataDir });
   const server = http.createServer((req, res) => {
     if (portal(req, res)) return;
     res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'Not found' }));
   });
-  const relay = attachRelay(server, { registry, maxFrameBytes: Number(process.env.GANTREL_RELAY_MAX_FRAME_MB || 64) * 1024 * 1024 });
+  const relay = attachRelay(server, {
+    registry,
+    maxFrameBytes: Number(process.env.GANTREL_RELAY_MAX_FRAME_MB || 64) * 1024 * 1024,
+    pingIntervalMs: options.pingIntervalMs,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => resolve());
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
     port,
+    registry,
+    relay,
     async close() {
       await relay.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -54,8 +70,9 @@ async function main(): Promise<void> {
     return;
   }
   const port = Number(process.env.GANTREL_CLOUD_PORT || DEFAULT_PORT);
-  const cloud = await startCloud({ port, dataDir: dataDir() });
-  console.log(`[Cloud] Relay and portal listening on 127.0.0.1:${cloud.port}`);
+  const host = process.env.GANTREL_CLOUD_HOST || '127.0.0.1';
+  const cloud = await startCloud({ port, dataDir: dataDir(), host });
+  console.log(`[Cloud] Relay and portal listening on ${host}:${cloud.port}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {

@@ -1,22 +1,240 @@
 // The relay: WebSocket links of Main Servers, Network Copies and phones on /ws.
-// Not built yet: upgrades are refused.
+// Each organisation has at most one Main Server link; client links send it
+// "api" frames and get its "api-response" answers back; its pushes go to every
+// link of the organisation, its own included.
 import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, WebSocket } from 'ws';
 import type { OrgRegistry } from '../cloud/registry.js';
+import { parseFrame, type ApiFrame, type Json } from './frames.js';
+
+export const RELAY_PATH = '/ws';
+export const NO_SERVER_MESSAGE = 'The workshop server is not connected right now.';
+const DEFAULT_PING_INTERVAL_MS = 30_000;
+/** An unanswered request is forgotten after this long; its requester gave up long before. */
+const DEFAULT_PENDING_LIMIT_MS = 120_000;
+/** Close code sent to a second Main Server link after "server-rejected". */
+export const CLOSE_SERVER_TAKEN = 4409;
 
 export interface RelayOptions {
   registry: OrgRegistry;
   /** Largest frame accepted, in bytes. */
   maxFrameBytes: number;
+  /** How often each link is pinged; a link that has not answered the last ping is closed. */
+  pingIntervalMs?: number;
+  pendingLimitMs?: number;
+}
+
+export interface RelayLinkCount {
+  servers: number;
+  networkCopies: number;
+  phones: number;
 }
 
 export interface Relay {
+  /** The open links of an organisation, by kind. */
+  linkCount(org: string): RelayLinkCount;
   close(): Promise<void>;
 }
 
-export function attachRelay(server: http.Server, _options: RelayOptions): Relay {
-  server.on('upgrade', (_req, socket) => {
-    socket.write('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
-    socket.destroy();
+type ClientKind = 'networkpc' | 'tech';
+
+interface Link {
+  ws: WebSocket;
+  org: string;
+  role: 'server' | 'client';
+  kind: ClientKind | null;
+  alive: boolean;
+}
+
+interface OrgLinks {
+  server: Link | null;
+  clients: Set<Link>;
+}
+
+interface Pending {
+  from: Link;
+  requestId: string;
+  server: Link;
+  at: number;
+}
+
+function refuse(socket: Duplex, status: number, text: string): void {
+  socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+function headerText(req: http.IncomingMessage, name: string): string | null {
+  const value = req.headers[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+export function attachRelay(server: http.Server, options: RelayOptions): Relay {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes });
+  const orgs = new Map<string, OrgLinks>();
+  const pending = new Map<string, Pending>();
+  const pendingLimitMs = options.pendingLimitMs ?? DEFAULT_PENDING_LIMIT_MS;
+  let nextRelayId = 1;
+
+  function send(link: Link, frame: Record<string, Json>): void {
+    if (link.ws.readyState === WebSocket.OPEN) link.ws.send(JSON.stringify(frame));
+  }
+
+  function linksOf(org: string): OrgLinks {
+    let entry = orgs.get(org);
+    if (!entry) {
+      entry = { server: null, clients: new Set() };
+      orgs.set(org, entry);
+    }
+    return entry;
+  }
+
+  /** A Main Server or Network Copy link must carry the organisation's name and code. */
+  function proven(req: http.IncomingMessage, org: string): boolean {
+    const name = headerText(req, 'x-org-name');
+    const code = headerText(req, 'x-org-licence');
+    if (name === null || code === null || !code) return false;
+    if (name !== org && decoded(name) !== org) return false;
+    return options.registry.verify(org, code);
+  }
+
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://relay.invalid');
+    if (url.pathname !== RELAY_PATH) return refuse(socket, 404, 'Not Found');
+    const org = url.searchParams.get('org') ?? '';
+    const role = url.searchParams.get('role');
+    if (!org || (role !== 'server' && role !== 'client')) return refuse(socket, 400, 'Bad Request');
+    // The relay, not the sender, decides what a client is: only a proven Network Copy is one.
+    const kind: ClientKind | null = role === 'server' ? null : url.searchParams.get('kind') === 'networkpc' ? 'networkpc' : 'tech';
+    if ((role === 'server' || kind === 'networkpc') && !proven(req, org)) return refuse(socket, 401, 'Unauthorized');
+    wss.handleUpgrade(req, socket, head, (ws) => accept({ ws, org, role, kind, alive: true }));
   });
-  return { close: async () => {} };
+
+  function accept(link: Link): void {
+    const entry = linksOf(link.org);
+    if (link.role === 'server') {
+      if (entry.server) {
+        send(link, { type: 'server-rejected' });
+        link.ws.close(CLOSE_SERVER_TAKEN, 'another Main Server holds this organisation');
+        link.ws.on('error', () => {});
+        return;
+      }
+      entry.server = link;
+    } else {
+      entry.clients.add(link);
+    }
+    link.ws.on('pong', () => {
+      link.alive = true;
+    });
+    link.ws.on('message', (raw, isBinary) => {
+      if (isBinary) return;
+      onFrame(link, raw.toString());
+    });
+    link.ws.on('close', () => onClose(link));
+    link.ws.on('error', () => {});
+  }
+
+  function onFrame(link: Link, raw: string): void {
+    const frame = parseFrame(raw);
+    if (!frame) return;
+    if (link.role === 'client') {
+      if (frame.type === 'api') relayRequest(link, frame);
+      return;
+    }
+    if (frame.type === 'api-response') {
+      const waiting = pending.get(frame.requestId);
+      if (!waiting || waiting.server !== link) return;
+      pending.delete(frame.requestId);
+      send(waiting.from, { type: 'api-response', requestId: waiting.requestId, status: frame.status, body: frame.body });
+    } else if (frame.type === 'push') {
+      const entry = orgs.get(link.org);
+      if (!entry) return;
+      const out = { type: 'push', event: frame.event, data: frame.data };
+      if (entry.server) send(entry.server, out);
+      for (const client of entry.clients) send(client, out);
+    }
+  }
+
+  function relayRequest(from: Link, frame: ApiFrame): void {
+    const requestId = frame.requestId;
+    const target = orgs.get(from.org)?.server;
+    if (!target || target.ws.readyState !== WebSocket.OPEN) {
+      send(from, { type: 'api-response', requestId, status: 503, body: { error: NO_SERVER_MESSAGE } });
+      return;
+    }
+    const relayId = `r${(nextRelayId++).toString(36)}`;
+    pending.set(relayId, { from, requestId, server: target, at: Date.now() });
+    send(target, {
+      type: 'api',
+      requestId: relayId,
+      method: frame.method,
+      path: frame.path,
+      body: frame.body,
+      headers: frame.headers,
+      fromClientKind: from.kind ?? 'tech',
+    });
+  }
+
+  function onClose(link: Link): void {
+    const entry = orgs.get(link.org);
+    if (!entry) return;
+    if (link.role === 'server') {
+      if (entry.server === link) entry.server = null;
+      for (const [relayId, waiting] of pending) {
+        if (waiting.server !== link) continue;
+        pending.delete(relayId);
+        send(waiting.from, { type: 'api-response', requestId: waiting.requestId, status: 503, body: { error: NO_SERVER_MESSAGE } });
+      }
+    } else {
+      entry.clients.delete(link);
+      for (const [relayId, waiting] of pending) if (waiting.from === link) pending.delete(relayId);
+    }
+    if (!entry.server && entry.clients.size === 0) orgs.delete(link.org);
+  }
+
+  const keepalive = setInterval(() => {
+    for (const entry of orgs.values()) {
+      for (const link of [entry.server, ...entry.clients]) {
+        if (!link) continue;
+        if (!link.alive) {
+          link.ws.terminate();
+          continue;
+        }
+        link.alive = false;
+        try {
+          link.ws.ping();
+        } catch {
+          link.ws.terminate();
+        }
+      }
+    }
+    const cutoff = Date.now() - pendingLimitMs;
+    for (const [relayId, waiting] of pending) if (waiting.at < cutoff) pending.delete(relayId);
+  }, options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS);
+  keepalive.unref();
+
+  return {
+    linkCount(org) {
+      const entry = orgs.get(org);
+      const clients = entry ? [...entry.clients] : [];
+      return {
+        servers: entry?.server ? 1 : 0,
+        networkCopies: clients.filter((c) => c.kind === 'networkpc').length,
+        phones: clients.filter((c) => c.kind === 'tech').length,
+      };
+    },
+    async close() {
+      clearInterval(keepalive);
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
 }

@@ -1,0 +1,56 @@
+// A relayed "api" frame as an ordinary request of the technician service, and
+// the service's answer as an "api-response" frame.
+import { Readable } from 'node:stream';
+import type { TechnicianRequest, TechnicianResponse } from '../technician/index.js';
+
+/** The header name the relay link reserves: it never reaches the service from a frame. */
+export const RELAY_KIND_HEADER = 'x-relay-client-kind';
+
+/**
+ * A request whose body stream yields the body as one JSON text once (the empty
+ * text for a null or absent body). The Network Copy mark travels as
+ * `relayedKind`, which no HTTP caller can set; a header of that name is dropped
+ * whatever its letter case.
+ */
+export function makeFakeReq(
+  method: string,
+  path: string,
+  body: unknown,
+  headers: unknown,
+  fromClientKind: unknown,
+): TechnicianRequest {
+  const clean: Record<string, string> = {};
+  if (headers !== null && typeof headers === 'object' && !Array.isArray(headers)) {
+    for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
+      const key = name.toLowerCase();
+      if (typeof value !== 'string' || key === RELAY_KIND_HEADER || key === '__proto__' || key === 'constructor') continue;
+      clean[key] = value;
+    }
+  }
+  const text = body === null || body === undefined ? '' : JSON.stringify(body);
+  return {
+    method: method || 'GET',
+    url: path,
+    headers: clean,
+    body: Readable.from([text]),
+    remoteAddress: null,
+    relayedKind: fromClientKind === 'networkpc' ? 'networkpc' : 'tech',
+  };
+}
+
+export interface RelayedAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** The service's answer as status and parsed body ({} for an empty body). */
+export function makeFakeRes(response: TechnicianResponse): RelayedAnswer {
+  const text = response.body.trim();
+  if (!text) return { status: response.status, body: {} };
+  try {
+    return { status: response.status, body: JSON.parse(text) as unknown };
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    return { status: 500, body: { error: `Server error: ${message}` } };
+  }
+}
