@@ -1,5 +1,5 @@
 // Label and badge-tone tables that several screens share.
-import type { DocType } from './documentShape';
+import type { docType as DocType } from '../documents/model/types';
 import type { InspectionStatus } from './types';
 
 /** The six tones of a badge. */

@@ -2,7 +2,7 @@
 // the migration fills what is missing, so these types describe a migrated state
 // and mark with `?` what a seed or an older writer may leave out.
 import type { PermissionKey } from './permissions';
-import type { WorkshopDocument } from './documentShape';
+import type { Document } from '../documents/model/types';
 
 /** A value that a screen may store as the text the user typed. */
 export type NumberField = number | string;
@@ -540,7 +540,7 @@ export interface AppState {
   /** Always empty; kept, read by nothing. */
   suppliers: unknown[];
   jobs: LegacyJob[];
-  documents: WorkshopDocument[];
+  documents: Document[];
   inspections: Inspection[];
   tasks: Task[];
   events: DiaryEvent[];

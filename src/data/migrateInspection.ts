@@ -1,0 +1,124 @@
+// Upgrades one stored inspection to the current record: older section layouts,
+// the older brake and tyre forms, and defaults for fields added since.
+import { INSPECTION_SECTIONS } from '../inspections/model/checklists';
+import { copySections } from '../inspections/model/templates';
+import { buildAxleWheels, normaliseBrakeAxles, normaliseTyreAxles } from '../inspections/model/grids';
+import type { BrakeReading, BrakeTest, Inspection, TyreAxle, TyreCheck } from './types';
+
+type Loose = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Defaults under every checklist result, stored values winning. */
+function resultDefaults(): Loose {
+  return { photos: [], repaired: false, repairOutcome: null, repairNote: '', repairedBy: '', repairedAt: '', advisoryNote: '' };
+}
+
+function blankResult(): Loose {
+  return { serviceable: null, defect: '', ...resultDefaults() };
+}
+
+const EARLIEST_KEYS = INSPECTION_SECTIONS.map((s) => s.key);
+
+/** Both sections of the earliest checklist are there with their items. */
+function isLegacyComplete(sections: Loose): boolean {
+  return EARLIEST_KEYS.every((key) => {
+    const section = sections[key];
+    return isRecord(section) && isRecord(section.items);
+  });
+}
+
+function carrySection(key: string, section: unknown, addBlanks: boolean): unknown {
+  if (!isRecord(section)) return section;
+  if (key === 'tyres' && Array.isArray(section.axles)) return normaliseTyreAxles(section);
+  if (key === 'brakes' && !Array.isArray(section.axles)) return normaliseBrakeAxles(section);
+  if (!isRecord(section.items)) return section;
+  const items: Loose = {};
+  for (const [name, result] of Object.entries(section.items)) {
+    items[name] = { ...resultDefaults(), ...(isRecord(result) ? result : {}) };
+  }
+  if (addBlanks) {
+    const checklist = INSPECTION_SECTIONS.find((s) => s.key === key);
+    for (const item of checklist?.items ?? []) {
+      if (!Object.prototype.hasOwnProperty.call(items, item.name)) items[item.name] = blankResult();
+    }
+  }
+  return { ...section, items };
+}
+
+function carryAll(sections: Loose, addBlanks: boolean): Loose {
+  const out: Loose = {};
+  for (const [key, section] of Object.entries(sections)) out[key] = carrySection(key, section, addBlanks);
+  return out;
+}
+
+function blankLegacyBrakes(): BrakeTest {
+  const axles: BrakeReading[] = [1, 2, 3, 4].map((n) => ({ label: `Axle ${n}`, serviceEff: '', secondaryEff: '', parkingEff: '' }));
+  return { complete: false, testType: 'Roller brake tester', laden: 'laden', roadTestComments: '', axles };
+}
+
+function blankLegacyTyres(): TyreCheck {
+  const layout: Array<[string, 1 | 2]> = [
+    ['Steering', 1],
+    ['Axle 1', 1],
+    ['Axle 2', 2],
+    ['Axle 3', 2],
+    ['Axle 4', 2],
+    ['Spare 1', 1],
+    ['Spare 2', 1],
+  ];
+  const axles: TyreAxle[] = layout.map(([label, wheelsPerSide]) => ({ label, wheelsPerSide, wheels: buildAxleWheels(wheelsPerSide) }));
+  return { complete: false, axles };
+}
+
+function rebuildSections(stored: Loose): Loose {
+  const sections = isRecord(stored.sections) ? stored.sections : {};
+  if (isLegacyComplete(sections)) return carryAll(sections, true);
+
+  const legacy = isRecord(stored.legacySections) ? stored.legacySections : null;
+  const source = legacy && Object.keys(legacy).length > Object.keys(sections).length ? legacy : sections;
+  // Sections rebuilt into the earliest layout get its blank results now, as they would on the next load.
+  const rebuilt = carryAll(source, isLegacyComplete(source));
+
+  // An inspection made from a template keeps exactly the grids its template gave it.
+  if (!Array.isArray(stored.templateSections)) {
+    if (!isRecord(rebuilt.brakes)) {
+      const brakes = sections.brakes;
+      // An older whole-vehicle brake record keeps its readings rather than being replaced by a blank grid.
+      rebuilt.brakes = isRecord(brakes) ? normaliseBrakeAxles(brakes) : blankLegacyBrakes();
+    }
+    if (!isRecord(rebuilt.tyres)) {
+      const tyres = sections.tyres;
+      rebuilt.tyres = isRecord(tyres) ? normaliseTyreAxles(tyres) : blankLegacyTyres();
+    }
+  }
+  return rebuilt;
+}
+
+/** A new, upgraded record of the stored inspection. */
+export function migrateInspection(inspection: unknown): Inspection {
+  const stored: Loose = isRecord(inspection) ? inspection : {};
+  const defaults: Loose = {
+    docId: null,
+    vehicleType: 'vehicle',
+    odometer: '',
+    vin: '',
+    status: stored.part4Locked ? 'signed_off' : 'not_started',
+    assignedTechnicianId: '',
+    startedAt: null,
+    startedBy: '',
+    pausedLog: [],
+    resumedLog: [],
+    completedAt: null,
+    completedBy: '',
+    signOff: { result: null, by: '', at: null },
+    submittedSnapshot: null,
+    amendments: [],
+    templateId: 'default',
+    templateName: 'DVSA Annex 4A — Standard Safety Inspection',
+    templateSections: copySections(INSPECTION_SECTIONS),
+  };
+  return { ...defaults, ...stored, sections: rebuildSections(stored) } as unknown as Inspection;
+}

@@ -1,0 +1,24 @@
+// The document record and its rules: numbering, pricing, labour rates and totals.
+// Pure functions over plain records, shared by the page, the technician service and the phone.
+export * from './types';
+export { isSet } from './overrides';
+export type * from './sources';
+export { findById } from './sources';
+export { systemEnv } from './env';
+export { docNumberValue, nextDocNumberText, takeDocNumber, storeDocument } from './numbering';
+export type { StoredNumbering, NumberingState, StoredDocument } from './numbering';
+export { blankDocument, blankExtras, jobSheetFromSchedule } from './blank';
+export type { DueScheduleItem, ScheduleJobState } from './blank';
+export { catalogueSellPrice, partLinePrice } from './pricing';
+export {
+  resolveLabourRate,
+  rateCategory,
+  labourLineRate,
+  totalsFallbackRate,
+  shownFallbackRate,
+  fillLabourLineRates,
+} from './labour';
+export { taxFraction, documentTotals, isOwing, OWING_THRESHOLD } from './totals';
+export { roundUpHours, roundUpMinutes } from './rounding';
+export { fillMergeFields, documentMergeValues, emailTemplateKey } from './merge';
+export type { MergeValues } from './merge';

@@ -1,0 +1,90 @@
+// One number sequence for estimates, job sheets, invoices and credit notes.
+//
+// A blank shows the counter's number but takes nothing. A document gets its number
+// for good when it is first stored, inside the state update that stores it
+// (`storeDocument`): the larger of this state's counter and the counter of a freshly
+// read stored state, moved past every number a known document already holds. So two
+// writers working from different copies of the state never hand out one number twice.
+import { toNumber } from '../../data/numbers';
+import type { NumberingSettings } from './sources';
+import type { Document } from './types';
+
+const FIRST_DOC_NO = 1000;
+
+/** The counter's value: `nextDocNo` unless 0 or unset, else `startingDocNo` unless 0, else 1000. */
+export function docNumberValue(settings: NumberingSettings | null | undefined): number {
+  return toNumber(settings?.nextDocNo) || toNumber(settings?.startingDocNo) || FIRST_DOC_NO;
+}
+
+/** The number a new document shows, as text. */
+export function nextDocNumberText(settings: NumberingSettings | null | undefined): string {
+  return String(docNumberValue(settings));
+}
+
+/** What a freshly read stored state says about numbers already given out. */
+export interface StoredNumbering {
+  settings?: NumberingSettings | null;
+  documents?: readonly { docNo?: unknown }[] | null;
+}
+
+export interface NumberingState extends StoredNumbering {
+  documents?: readonly Document[] | null;
+}
+
+export interface StoredDocument<S> {
+  /** The state holding the document (and the moved counter when it was new). */
+  state: S & { documents: Document[] };
+  /** The document as stored, with the number it was given. */
+  document: Document;
+  /** Whether the document was new, so that it was numbered now. */
+  numbered: boolean;
+}
+
+function heldNumbers(lists: readonly (readonly { docNo?: unknown }[] | null | undefined)[]): Set<number> {
+  const held = new Set<number>();
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    for (const doc of list) {
+      const n = toNumber(doc?.docNo);
+      if (n !== 0) held.add(n);
+    }
+  }
+  return held;
+}
+
+/** The number a new document takes: the larger counter, past every number already held. */
+export function takeDocNumber(state: StoredNumbering, stored?: StoredNumbering | null): number {
+  let n = Math.max(docNumberValue(state.settings), stored ? docNumberValue(stored.settings) : 0);
+  const held = heldNumbers([state.documents, stored?.documents]);
+  while (held.has(n)) n += 1;
+  return n;
+}
+
+/**
+ * Stores a document in the state. A document whose id the state already holds replaces
+ * it in place and keeps its number; a new one is numbered (see `takeDocNumber`), put in
+ * front of `documents`, and the counter moves to the number after it. `stored`, when
+ * given, is the workshop state as last written by any writer (the page passes the
+ * store's copy; a writer that has just read the store need not). The state passed in is
+ * not changed.
+ */
+export function storeDocument<S extends NumberingState>(
+  state: S,
+  document: Document,
+  stored?: StoredNumbering | null,
+): StoredDocument<S> {
+  const documents = Array.isArray(state.documents) ? state.documents : [];
+  const at = documents.findIndex((d) => d != null && d.id === document.id);
+  if (at >= 0) {
+    const next = documents.slice();
+    next[at] = document;
+    return { state: { ...state, documents: next }, document, numbered: false };
+  }
+  const n = takeDocNumber(state, stored);
+  const numbered: Document = { ...document, docNo: String(n) };
+  return {
+    state: { ...state, documents: [numbered, ...documents], settings: { ...state.settings, nextDocNo: n + 1 } },
+    document: numbered,
+    numbered: true,
+  };
+}
