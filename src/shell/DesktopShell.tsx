@@ -22,6 +22,7 @@ import { useShellPushes } from './useShellPushes';
 import { useUpdates } from './useUpdates';
 import { useWorkshopState } from './useWorkshopState';
 import { CLOCK_REFRESH_MS } from './clock';
+import { useTestHooks } from './testHooks';
 
 export interface DesktopShellProps {
   migrate: (raw: Record<string, unknown>) => AppState;
@@ -41,6 +42,7 @@ export function DesktopShell({ migrate, seed }: DesktopShellProps) {
   const [now, setNow] = useState(() => new Date());
   const updates = useUpdates();
   const { popups, onDefectsAdded, removePopup } = useDefectPopups(store.getState, data !== null);
+  useTestHooks(setData, store.getState);
 
   useShellPushes({
     isLoaded: () => store.getState() !== null,

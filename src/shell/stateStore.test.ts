@@ -212,3 +212,19 @@ describe('refreshFromStore ("data-changed")', () => {
     expect(store.getState()).toBe(before);
   });
 });
+
+describe('a stored text that holds no state', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['{"documents":[', '[1,2]', 'null'])('%s is replaced by the next save (the load has already kept it aside)', async (raw) => {
+    const fake = fakeStore(null);
+    fake.rawWrite(raw);
+    const store = createStateStore<State>(fake.io);
+    store.setLoaded(state([d('seed')]), null);
+    store.update(setStatus('seed', 'x'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.stored()).toEqual(state([d('seed', 'x')]));
+    expect(store.getSaveStatus()).toBe('saved');
+  });
+});

@@ -79,13 +79,20 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
     timer = null;
   };
 
-  /** Reads and parses the stored state; null when nothing new is stored since the base. */
-  async function readNewer(): Promise<Base<T> | null> {
+  /**
+   * Reads the stored state: null when nothing new is stored since the base,
+   * "unreadable" when the stored text holds no state. Rejects when it cannot be read.
+   */
+  async function readNewer(): Promise<Base<T> | null | 'unreadable'> {
     const text = await io.readStored();
     if (text === null || text === base?.text) return null;
-    const parsed: unknown = io.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('The stored state is not a record.');
-    return { text, state: parsed as T };
+    try {
+      const parsed: unknown = io.parse(text);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return 'unreadable';
+      return { text, state: parsed as T };
+    } catch {
+      return 'unreadable';
+    }
   }
 
   async function runSave(): Promise<boolean> {
@@ -94,8 +101,9 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
     const snapshot = state;
     let merged = snapshot;
     try {
+      // A stored text that holds no state has nothing to merge; the page's state replaces it.
       const theirs = await readNewer();
-      if (theirs) {
+      if (theirs && theirs !== 'unreadable') {
         merged = mergeState(base?.state ?? null, snapshot, theirs.state);
         base = theirs;
       }
@@ -175,13 +183,13 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
     refreshFromStore() {
       return enqueue(async () => {
         if (state === null) return;
-        let theirs: Base<T> | null;
+        let theirs: Base<T> | null | 'unreadable';
         try {
           theirs = await readNewer();
         } catch {
           return;
         }
-        if (!theirs || state === null) return;
+        if (!theirs || theirs === 'unreadable' || state === null) return;
         const current = state;
         const next = base !== null && current === base.state ? theirs.state : mergeState(base?.state ?? null, current, theirs.state);
         base = theirs;
