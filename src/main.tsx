@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App/index';
+import { installPrintStyle } from './ui/printStyle';
+
+installPrintStyle();
 
 const root = document.getElementById('root');
 if (root) {

@@ -7,10 +7,17 @@
 
 type BuildEnv = Record<string, string | undefined>;
 
+declare global {
+  interface ImportMeta {
+    /** The page bundler's build-time environment; absent in the host's bundle. */
+    readonly env?: BuildEnv;
+  }
+}
+
 function buildEnv(): BuildEnv {
-  // Filled by the page bundler's define step where present; empty elsewhere.
-  const env = (import.meta as { env?: BuildEnv }).env;
-  return env && typeof env === 'object' ? env : {};
+  // Written out literally so that the page bundler replaces it; undefined in the host's bundle.
+  const env: unknown = import.meta.env;
+  return env && typeof env === 'object' ? (env as BuildEnv) : {};
 }
 
 function digitsOr(value: string | undefined, fallback: string, length?: number): string {

@@ -1,0 +1,96 @@
+// The main navigation and the Settings screen's section menu.
+import {
+  DocumentIcon,
+  KeyIcon,
+  MailIcon,
+  PlannerIcon,
+  ReportsIcon,
+  SettingsIcon,
+  UsersIcon,
+  WorkshopIcon,
+  type IconComponent,
+} from './icons';
+
+export interface NavTab {
+  key: string;
+  label: string;
+  /** Sub-filters of the tab, in order. */
+  filters?: readonly { key: string; label: string }[];
+}
+
+export interface NavCategory {
+  key: string;
+  label: string;
+  icon: IconComponent;
+  tabs: readonly NavTab[];
+}
+
+export const NAV_CATEGORIES: readonly NavCategory[] = [
+  {
+    key: 'planner',
+    label: 'Planner',
+    icon: PlannerIcon,
+    tabs: [
+      { key: 'calendar', label: 'Calendar' },
+      {
+        key: 'reminders',
+        label: 'Reminders',
+        filters: [
+          { key: 'service', label: 'Service' },
+          { key: 'inspection', label: 'Inspection' },
+          { key: 'mot', label: 'MOT' },
+          { key: 'other', label: 'Other' },
+        ],
+      },
+    ],
+  },
+  {
+    key: 'invoicing',
+    label: 'Invoicing',
+    icon: DocumentIcon,
+    tabs: [
+      { key: 'inv_todo', label: 'To Do' },
+      { key: 'inv_hold', label: 'Hold' },
+      { key: 'estimates', label: 'Estimates' },
+      { key: 'invoices', label: 'Invoices' },
+      { key: 'accounts', label: 'Accounts' },
+    ],
+  },
+  {
+    key: 'customers',
+    label: 'Customers',
+    icon: UsersIcon,
+    tabs: [
+      { key: 'customers', label: 'Customers' },
+      { key: 'vehicles', label: 'Vehicles' },
+      { key: 'inspection_log', label: 'Inspections' },
+      { key: 'gallery', label: 'Gallery' },
+    ],
+  },
+  {
+    key: 'workshop',
+    label: 'Workshop',
+    icon: WorkshopIcon,
+    tabs: [
+      { key: 'jobsheets', label: 'Job Sheets' },
+      { key: 'standardtimes', label: 'Standard Times' },
+      { key: 'parts', label: 'Parts' },
+      { key: 'inspections', label: 'Inspections' },
+    ],
+  },
+];
+
+export interface SettingsSection {
+  key: string;
+  label: string;
+  icon: IconComponent;
+}
+
+export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
+  { key: 'general', label: 'General', icon: SettingsIcon },
+  { key: 'company', label: 'Company Details', icon: DocumentIcon },
+  { key: 'organisation', label: 'Organisation', icon: KeyIcon },
+  { key: 'templates', label: 'Templates', icon: MailIcon },
+  { key: 'reports', label: 'Reports', icon: ReportsIcon },
+  { key: 'misc', label: 'Misc', icon: WorkshopIcon },
+];
