@@ -9,7 +9,9 @@ import { LoadingScreen, RestoreStep, ThemeChoice, UnreadableStep } from './gates
 import { Header } from './Header';
 import { NavigationBar } from './NavigationBar';
 import { findTab, mayOpenTab, START_NAV, type NavState } from './navigation';
-import { SHELL_NAV } from './navTable';
+import { NAV_CATEGORIES } from '../ui/navigation';
+import { ThemeContext } from '../ui/theme';
+import { FontFaceStyle } from '../ui/FontFaceStyle';
 import { ConflictNotice, DefectPopups, type PopupActions } from './Notices';
 import { PhotoLightbox, type LightboxState } from './PhotoLightbox';
 import { acknowledgeDefectLines, reloadDocument, reloadInspection, type DefectPopup } from './pushModel';
@@ -119,7 +121,7 @@ export function DesktopShell({ migrate, seed }: DesktopShellProps) {
     );
   }
 
-  const tab = findTab(SHELL_NAV, nav.tab);
+  const tab = findTab(NAV_CATEGORIES, nav.tab);
   const screenProps: ScreenProps = {
     data,
     setData,
@@ -140,17 +142,20 @@ export function DesktopShell({ migrate, seed }: DesktopShellProps) {
   };
 
   return (
+    <ThemeContext.Provider value={palette}>
+    <FontFaceStyle />
     <div data-testid="shell" style={{ minHeight: '100vh', background: palette.bg, color: palette.ink, position: 'relative' }}>
       <img src="/icon.png" alt="" aria-hidden="true" style={{ position: 'fixed', right: 24, bottom: 24, width: 220, opacity: 0.05, pointerEvents: 'none', zIndex: 0 }} />
       {conflict && <ConflictNotice palette={palette} onDismiss={() => setConflict(false)} />}
       <DefectPopups popups={popups} actions={popupActions} palette={palette} />
       {lightbox && <PhotoLightbox lightbox={lightbox} onChange={setLightbox} send={emailDefectPhotos} />}
       <Header user={user} now={now} saveStatus={saveStatus} palette={palette} onHome={() => setNav((n) => ({ ...n, category: 'planner', tab: 'calendar', subFilter: null }))} onSignOut={signOut} />
-      <NavigationBar categories={SHELL_NAV} nav={nav} user={user} palette={palette} onNav={setNav} />
+      <NavigationBar categories={NAV_CATEGORIES} nav={nav} user={user} palette={palette} onNav={setNav} />
       <main style={{ position: 'relative', zIndex: 1 }}>
         {mayOpenTab(user, nav.tab) && <TabScreen tab={nav.tab} label={tab?.label ?? ''} props={screenProps} />}
       </main>
       {prompt}
     </div>
+    </ThemeContext.Provider>
   );
 }

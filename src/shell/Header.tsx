@@ -3,9 +3,9 @@ import { VERSION_LABEL } from '../data/constants';
 import type { User } from '../data/types';
 import type { Palette } from '../ui/palettes';
 import { Badge, Button } from '../ui/widgets';
-import { SaveFailedIcon, SavedIcon, SpinnerIcon } from '../ui/widgets/icons';
+import { SaveFailedIcon, SavedIcon, SpinnerIcon } from '../ui/icons';
 import { formatClock, formatDateLine } from './clock';
-import { SPIN_STYLE } from './spin';
+import { SPIN_STYLE } from '../ui/icons';
 import type { SaveStatus } from './stateStore';
 
 const ROLE_LABELS: Record<string, string> = { admin: 'Admin', restricted: 'Restricted', technician: 'Technician' };

@@ -1,17 +1,10 @@
 // The category row, the tab row and the sub-filter row.
-import type { ReactNode } from 'react';
 import { hasPermission } from '../data/permissions';
 import type { User } from '../data/types';
 import type { Palette } from '../ui/palettes';
-import { ChevronIcon, DocumentIcon, PlannerIcon, SettingsIcon, UsersIcon, WorkshopIcon } from '../ui/widgets/icons';
-import { chooseCategory, chooseSettings, chooseSubFilter, chooseTab, findTab, toggleTabs, visibleTabs, type NavCategory, type NavState } from './navigation';
-
-const CATEGORY_ICONS: Record<string, ReactNode> = {
-  planner: <PlannerIcon size={16} />,
-  invoicing: <DocumentIcon size={16} />,
-  customers: <UsersIcon size={16} />,
-  workshop: <WorkshopIcon size={16} />,
-};
+import { ChevronIcon, SettingsIcon } from '../ui/icons';
+import type { NavCategory } from '../ui/navigation';
+import { chooseCategory, chooseSettings, chooseSubFilter, chooseTab, findTab, toggleTabs, visibleTabs, type NavState } from './navigation';
 
 interface Props {
   categories: readonly NavCategory[];
@@ -43,7 +36,7 @@ export function NavigationBar({ categories, nav, user, palette: p, onNav }: Prop
       <div style={row} role="group" aria-label="Categories">
         {categories.map((c) => (
           <button key={c.key} type="button" aria-pressed={c.key === nav.category} style={navButton(c.key === nav.category)} onClick={() => onNav(chooseCategory(nav, c))}>
-            {CATEGORY_ICONS[c.key]}
+            <c.icon size={16} />
             {c.label}
           </button>
         ))}
@@ -68,9 +61,9 @@ export function NavigationBar({ categories, nav, user, palette: p, onNav }: Prop
           ))}
         </div>
       )}
-      {tab?.subFilters && (
+      {tab?.filters && (
         <div style={row} role="group" aria-label="Filters">
-          {tab.subFilters.map((f) => (
+          {tab.filters.map((f) => (
             <button key={f.key} type="button" aria-pressed={f.key === nav.subFilter} style={navButton(f.key === nav.subFilter)} onClick={() => onNav(chooseSubFilter(nav, f.key))}>
               {f.label}
             </button>

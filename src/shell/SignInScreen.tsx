@@ -5,6 +5,7 @@ import type { User } from '../data/types';
 import { VERSION_LABEL } from '../data/constants';
 import { DARK_THEME } from '../ui/palettes';
 import { Button } from '../ui/widgets';
+import { FontFaceStyle } from '../ui/FontFaceStyle';
 
 export function signInUsers(users: readonly User[] | null | undefined): User[] {
   return (users ?? []).filter((u) => u.active && (u.role === 'admin' || u.role === 'restricted'));
@@ -37,6 +38,7 @@ export function SignInScreen({ users, onSignIn }: { users: readonly User[]; onSi
 
   return (
     <div data-testid="sign-in" style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', background: p.bg, color: p.ink }}>
+      <FontFaceStyle />
       <div style={{ background: p.surface, border: `1px solid ${p.borderStrong}`, borderRadius: 16, padding: 32, width: 360, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <h1 style={{ margin: 0, fontFamily: '"Moon Dance", cursive', fontSize: 56, fontWeight: 400, textAlign: 'center' }}>Gantrel</h1>
         <div style={{ textAlign: 'center', color: p.inkMuted }}>Sign in to start your session</div>

@@ -1,8 +1,8 @@
 // The update offer, its progress and its failure, drawn over everything.
 import { DARK_THEME, type Palette } from '../ui/palettes';
 import { Button } from '../ui/widgets';
-import { SpinnerIcon } from '../ui/widgets/icons';
-import { SPIN_STYLE } from './spin';
+import { SpinnerIcon } from '../ui/icons';
+import { SPIN_STYLE } from '../ui/icons';
 import { PORTAL_SITE_NAME, type OfferedUpdate, type UpdateState } from './updateCheck';
 
 interface Props {

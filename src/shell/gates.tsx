@@ -3,9 +3,10 @@
 import type { ReactNode } from 'react';
 import { DARK_THEME, LIGHT_THEME, type Palette } from '../ui/palettes';
 import { Button } from '../ui/widgets';
-import { SpinnerIcon } from '../ui/widgets/icons';
+import { SpinnerIcon } from '../ui/icons';
+import { FontFaceStyle } from '../ui/FontFaceStyle';
 import { unreadableMessage, type UnreadableNotice } from './loadState';
-import { SPIN_STYLE } from './spin';
+import { SPIN_STYLE } from '../ui/icons';
 
 function FullWindow({ palette = DARK_THEME, children, testId }: { palette?: Readonly<Palette>; children: ReactNode; testId: string }) {
   return (
@@ -44,6 +45,7 @@ export function UnreadableStep({ notice, onContinue }: { notice: UnreadableNotic
 export function RestoreStep({ onSkip, children }: { onSkip: () => void; children?: ReactNode }) {
   return (
     <FullWindow testId="restore-step">
+      <FontFaceStyle />
       <h1 style={{ margin: 0, fontFamily: '"Moon Dance", cursive', fontSize: 56, fontWeight: 400 }}>Gantrel</h1>
       <div>HGV Workshop Management</div>
       {children}

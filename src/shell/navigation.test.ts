@@ -1,12 +1,11 @@
 import { chooseCategory, chooseSettings, chooseTab, goHome, mayOpenTab, START_NAV, visibleTabs, type NavCategory } from './navigation';
 
-const planner: NavCategory = { key: 'planner', label: 'Planner', tabs: [{ key: 'calendar', label: 'Calendar' }, { key: 'reminders', label: 'Reminders' }] };
+const planner: NavCategory = { key: 'planner', tabs: [{ key: 'calendar', label: 'Calendar' }, { key: 'reminders', label: 'Reminders' }] };
 const invoicing: NavCategory = {
   key: 'invoicing',
-  label: 'Invoicing',
   tabs: ['inv_todo', 'inv_hold', 'estimates', 'invoices', 'accounts'].map((key) => ({ key, label: key })),
 };
-const customers: NavCategory = { key: 'customers', label: 'Customers', tabs: [{ key: 'customers', label: 'Customers' }, { key: 'vehicles', label: 'Vehicles' }] };
+const customers: NavCategory = { key: 'customers', tabs: [{ key: 'customers', label: 'Customers' }, { key: 'vehicles', label: 'Vehicles' }] };
 
 const admin = { role: 'admin' as const, permissions: {} };
 const restricted = (permissions: Record<string, boolean> | undefined) => ({ role: 'restricted' as const, permissions });

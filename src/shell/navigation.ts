@@ -2,15 +2,15 @@
 // which tabs a user may see.
 import { hasPermission } from '../data/permissions';
 
+/** A category as the rules need it: its key and its tabs in order. */
+export interface NavCategory {
+  key: string;
+  tabs: readonly NavTab[];
+}
 export interface NavTab {
   key: string;
   label: string;
-  subFilters?: readonly { key: string; label: string }[];
-}
-export interface NavCategory {
-  key: string;
-  label: string;
-  tabs: readonly NavTab[];
+  filters?: readonly { key: string; label: string }[];
 }
 
 export interface NavState {
@@ -33,7 +33,7 @@ export function mayOpenTab(user: NavUser | null, tab: string): boolean {
   return needed === undefined || hasPermission(user, needed);
 }
 
-export function visibleTabs(category: NavCategory, user: NavUser | null): NavTab[] {
+export function visibleTabs<T extends NavTab>(category: { tabs: readonly T[] }, user: NavUser | null): T[] {
   return category.tabs.filter((t) => mayOpenTab(user, t.key));
 }
 
@@ -62,7 +62,7 @@ export function toggleTabs(nav: NavState): NavState {
   return { ...nav, tabsHidden: !nav.tabsHidden };
 }
 
-export function findTab(categories: readonly NavCategory[], tab: string): NavTab | undefined {
+export function findTab<T extends NavTab>(categories: readonly { tabs: readonly T[] }[], tab: string): T | undefined {
   for (const c of categories) {
     const found = c.tabs.find((t) => t.key === tab);
     if (found) return found;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 import type { Palette } from '../palettes';
 import type { Tone } from '../../data/labels';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 import type { Palette } from '../palettes';
 
 export type ButtonVariant = 'primary' | 'ghost' | 'danger';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 
 export function CaptionBox({ label, children }: { label: ReactNode; children?: ReactNode }) {
   const p = useTheme();

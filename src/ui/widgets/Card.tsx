@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 
 export function Card({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
   const p = useTheme();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Button } from './Button';
-import { CopyIcon, DoneIcon } from './icons';
+import { CopyIcon, DoneIcon } from '../icons';
 
 export const COPIED_MS = 1500;
 

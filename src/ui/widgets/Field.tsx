@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 
 /** A label above its control, both inside one label element, so a click on the label focuses the control. */
 export function Field({ label, children }: { label: ReactNode; children?: ReactNode }) {

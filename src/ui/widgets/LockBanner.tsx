@@ -1,6 +1,6 @@
 import { Badge } from './Badge';
 import { Button } from './Button';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 import type { RecordLock } from '../useRecordLock';
 
 /** Says who holds a record this session sees read-only, with a way to be told when it is free. */

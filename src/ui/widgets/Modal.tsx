@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useTheme } from './theme';
-import { CloseIcon } from './icons';
+import { useTheme } from '../theme';
+import { CloseIcon } from '../icons';
 
 export interface ModalProps {
   title: ReactNode;

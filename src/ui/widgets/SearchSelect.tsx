@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 import { createRowLabel, searchRows, type SearchOption } from './searchOptions';
 
 export const CLOSE_DELAY_MS = 150;

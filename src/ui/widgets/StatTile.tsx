@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Card } from './Card';
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 
 export function StatTile({ label, value, tone }: { label: ReactNode; value: ReactNode; tone?: string }) {
   const p = useTheme();

@@ -1,4 +1,4 @@
-import { useTheme } from './theme';
+import { useTheme } from '../theme';
 
 /** Two joined buttons: "Y" filled when the value is true, "N" filled whenever it is not. */
 export function YesNoToggle({ value, onChange }: { value: boolean | null | undefined; onChange: (value: boolean) => void }) {
