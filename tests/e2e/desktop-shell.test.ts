@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import type { AppState } from '../../src/data/types';
 import { launchBrowser } from '../support/browser';
 import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
 import { ADMIN_PIN, RESTRICTED_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataFile, writeModeFile } from '../support/shellPage';
@@ -187,5 +188,44 @@ describe('save cycle against the real host', () => {
     expect(stored.customers[0]!.email).toBe('fleet@example-haulage.test');
     expect(stored.settings.nextDocNo).toBe(1007);
     expect((await shell.state())?.customers[0]?.email).toBe('fleet@example-haulage.test');
+  });
+});
+
+describe('flagged defect notices', () => {
+  /** A job sheet with a defect line whose checklist item has a photo. */
+  const withFlaggedDefect = (s: AppState) => {
+    const vehicleId = s.vehicles[0]!.id;
+    s.inspections = [
+      { id: 'insp-1', docId: 'doc-1', vehicleId, sections: { brakes_sys: { complete: false, items: { 'Brake Pipe / Hose': { serviceable: false, defect: 'Chafed', photos: ['data:image/jpeg;base64,AA=='] } } } } },
+    ] as unknown as typeof s.inspections;
+    s.documents = [
+      {
+        id: 'doc-1',
+        type: 'jobsheet',
+        docNo: '1042',
+        vehicleId,
+        customerId: s.customers[0]!.id,
+        labourLines: [{ id: 'line-1', description: 'Repair/Replace Brake Pipe / Hose - Chafed', fromDefect: true, adminAcked: false, inspectionId: 'insp-1', defectKey: 'brakes_sys::Brake Pipe / Hose' }],
+      },
+    ] as unknown as typeof s.documents;
+  };
+
+  it('"Remind me" brings the notice back with the next scan; "Ignore" acknowledges the lines for good', async () => {
+    const { userData } = await hostWithWorkshop(withFlaggedDefect);
+    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    await shell.signIn('Admin', ADMIN_PIN);
+    const popup = shell.page.getByTestId('defect-popup');
+    await expect.poll(() => popup.textContent()).toBe('1 defect flaggedJob Sheet 1042 — EX12 XMPView nowRemind meIgnore');
+    await shell.pauseClock();
+    await shell.button('Remind me').click();
+    expect(await popup.count()).toBe(0);
+    await shell.runFor(120_000);
+    await expect.poll(() => popup.count()).toBe(1);
+    await shell.button('Ignore').click();
+    await expect.poll(() => shell.saveStatus.textContent()).toContain('Saving…');
+    await shell.runFor(700);
+    await expect.poll(() => storedState(userData).documents[0]?.labourLines[0]?.adminAcked).toBe(true);
+    await shell.runFor(240_000);
+    expect(await popup.count()).toBe(0);
   });
 });
