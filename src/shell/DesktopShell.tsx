@@ -15,7 +15,7 @@ import { FontFaceStyle } from '../ui/FontFaceStyle';
 import { ConflictNotice, DefectPopups, type PopupActions } from './Notices';
 import { PhotoLightbox, type LightboxState } from './PhotoLightbox';
 import { acknowledgeDefectLines, reloadDocument, reloadInspection, type DefectPopup } from './pushModel';
-import { TabScreen, type ScreenProps } from './screens';
+import { STEPS, TabScreen, type ScreenProps } from './screens';
 import { SignInScreen } from './SignInScreen';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useDefectPopups } from './useDefectPopups';
@@ -103,7 +103,10 @@ export function DesktopShell({ migrate, seed }: DesktopShellProps) {
 
   if (data === null || loadInfo === null) return <LoadingScreen message={loadMessage} />;
   if (loadInfo.unreadable && !unreadableSeen) return <UnreadableStep notice={loadInfo.unreadable} onContinue={() => setUnreadableSeen(true)} />;
-  if (loadInfo.fresh && loadInfo.mode === 'server' && !restoreLeft) return <RestoreStep onSkip={() => setRestoreLeft(true)} />;
+  if (loadInfo.fresh && loadInfo.mode === 'server' && !restoreLeft) {
+    const skip = () => setRestoreLeft(true);
+    return STEPS.restoreForm ? <>{STEPS.restoreForm({ onSkip: skip, stopSaving: store.stopSaving })}</> : <RestoreStep onSkip={skip} />;
+  }
 
   const settings = data.settings ?? ({} as AppState['settings']);
   const palette = paletteFor(settings.theme, settings.customTheme);

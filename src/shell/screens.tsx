@@ -45,3 +45,10 @@ export function TabScreen({ tab, label, props }: { tab: string; label: string; p
   if (ScreenOf) return <>{ScreenOf(props)}</>;
   return <ScreenPlaceholder title={TITLES[tab] ?? label} />;
 }
+
+/**
+ * The restore form of a fresh Main Server's first start. It is given the
+ * operation that goes on without restoring; after a completed restore it shows
+ * its own notice and the shell saves nothing over the restored store.
+ */
+export const STEPS: { restoreForm?: (props: { onSkip: () => void; stopSaving: () => void }) => ReactNode } = {};
