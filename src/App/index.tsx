@@ -1,8 +1,8 @@
 // The app root: composes the screens and does nothing else.
+import { defaultAppState } from '../data/seed';
+import { migrateData } from '../data/migrate';
+import { DesktopShell } from '../shell/DesktopShell';
+
 export function App() {
-  return (
-    <main data-testid="app-root">
-      <h1>Gantrel</h1>
-    </main>
-  );
+  return <DesktopShell migrate={migrateData} seed={defaultAppState} />;
 }

@@ -1,0 +1,164 @@
+// The app root of the desktop page: owns the workshop state and decides which
+// top-level screen shows: loading, the unreadable-data notice, the restore
+// step, the theme choice, the sign-in screen or the signed-in shell.
+import { useCallback, useEffect, useState } from 'react';
+import type { AppState, User } from '../data/types';
+import { paletteFor } from '../ui/palettes';
+import { buildDefectPhotoEmail, type LightboxPhoto } from './defectPhotoEmail';
+import { LoadingScreen, RestoreStep, ThemeChoice, UnreadableStep } from './gates';
+import { Header } from './Header';
+import { NavigationBar } from './NavigationBar';
+import { findTab, mayOpenTab, START_NAV, type NavState } from './navigation';
+import { NAV_CATEGORIES } from '../ui/navigation';
+import { ThemeContext } from '../ui/theme';
+import { FontFaceStyle } from '../ui/FontFaceStyle';
+import { ConflictNotice, DefectPopups, type PopupActions } from './Notices';
+import { PhotoLightbox, type LightboxState } from './PhotoLightbox';
+import { acknowledgeDefectLines, reloadDocument, reloadInspection, type DefectPopup } from './pushModel';
+import { STEPS, TabScreen, type ScreenProps } from './screens';
+import { SignInScreen } from './SignInScreen';
+import { UpdatePrompt } from './UpdatePrompt';
+import { useDefectPopups } from './useDefectPopups';
+import { useInactivitySignOut } from './useInactivitySignOut';
+import { useShellPushes } from './useShellPushes';
+import { useUpdates } from './useUpdates';
+import { useWorkshopState } from './useWorkshopState';
+import { CLOCK_REFRESH_MS } from './clock';
+import { useTestHooks } from './testHooks';
+
+export interface DesktopShellProps {
+  migrate: (raw: Record<string, unknown>) => AppState;
+  seed: () => AppState;
+}
+
+export function DesktopShell({ migrate, seed }: DesktopShellProps) {
+  const { store, data, setData, saveStatus, loadMessage, loadInfo } = useWorkshopState<AppState>(migrate, seed);
+  const [unreadableSeen, setUnreadableSeen] = useState(false);
+  const [restoreLeft, setRestoreLeft] = useState(false);
+  const [user, setUser] = useState<User | null>(null);
+  const [nav, setNav] = useState<NavState>(START_NAV);
+  const [openDocId, setOpenDocId] = useState<string | null>(null);
+  const [focusId, setFocusId] = useState<string | null>(null);
+  const [lightbox, setLightbox] = useState<LightboxState | null>(null);
+  const [conflict, setConflict] = useState(false);
+  const [now, setNow] = useState(() => new Date());
+  const updates = useUpdates();
+  const { popups, onDefectsAdded, removePopup } = useDefectPopups(store.getState, data !== null);
+  useTestHooks(setData, store.getState);
+
+  useShellPushes({
+    isLoaded: () => store.getState() !== null,
+    dataChanged: () => void store.refreshFromStore(),
+    inspectionUpdated: (inspectionId, docId) => void store.withStored((stored, current) => reloadInspection(current, stored, inspectionId, docId)),
+    defectsAdded: onDefectsAdded,
+    serverConflict: () => setConflict(true),
+  });
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), CLOCK_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const signOut = useCallback(() => setUser(null), []);
+  useInactivitySignOut(user?.id ?? null, data?.settings?.inactivityTimeoutMinutes, signOut);
+
+  const reloadAndAcknowledge = useCallback(
+    async (docId: string) => {
+      await store.withStored((stored, current) => reloadDocument(current, stored, docId));
+      setData((s) => acknowledgeDefectLines(s, docId));
+    },
+    [store, setData],
+  );
+  const popupActions: PopupActions = {
+    viewNow: (popup: DefectPopup) => {
+      removePopup(popup.docId);
+      void reloadAndAcknowledge(popup.docId).then(() => {
+        setNav((n) => ({ ...n, category: 'workshop', tab: 'jobsheets', subFilter: null }));
+        setOpenDocId(popup.docId);
+      });
+    },
+    remindMe: (popup) => removePopup(popup.docId),
+    ignore: (popup) => {
+      removePopup(popup.docId);
+      void reloadAndAcknowledge(popup.docId);
+    },
+  };
+
+  const emailDefectPhotos = useCallback(
+    async (docId: string, photos: LightboxPhoto[]) => {
+      const state = store.getState();
+      if (!state) return { error: 'The workshop data is not loaded yet.' };
+      const mail = buildDefectPhotoEmail(state, docId, photos);
+      if ('error' in mail) return mail;
+      const api = (window as Partial<Window>).emailApi;
+      if (!api || typeof api.send !== 'function') return { error: 'E-mail is not available in this version of Gantrel.' };
+      try {
+        return await api.send({ smtp: state.settings?.smtp ?? {}, ...mail });
+      } catch (err) {
+        return { error: err instanceof Error ? err.message : 'The e-mail could not be sent.' };
+      }
+    },
+    [store],
+  );
+
+  if (data === null || loadInfo === null) return <LoadingScreen message={loadMessage} />;
+  if (loadInfo.unreadable && !unreadableSeen) return <UnreadableStep notice={loadInfo.unreadable} onContinue={() => setUnreadableSeen(true)} />;
+  if (loadInfo.fresh && loadInfo.mode === 'server' && !restoreLeft) {
+    const skip = () => setRestoreLeft(true);
+    return STEPS.restoreForm ? <>{STEPS.restoreForm({ onSkip: skip, stopSaving: store.stopSaving })}</> : <RestoreStep onSkip={skip} />;
+  }
+
+  const settings = data.settings ?? ({} as AppState['settings']);
+  const palette = paletteFor(settings.theme, settings.customTheme);
+  const prompt = <UpdatePrompt offer={updates.offer} updateState={updates.updateState} palette={palette} onLater={updates.later} onUpdateNow={() => void updates.updateNow()} />;
+
+  if (!settings.themeChosen) {
+    return <ThemeChoice onChoose={(theme) => setData((s) => ({ ...s, settings: { ...s.settings, theme, themeChosen: true } }))} />;
+  }
+  if (!user) {
+    return (
+      <>
+        <SignInScreen users={data.users ?? []} onSignIn={setUser} />
+        {prompt}
+      </>
+    );
+  }
+
+  const tab = findTab(NAV_CATEGORIES, nav.tab);
+  const screenProps: ScreenProps = {
+    data,
+    setData,
+    currentUser: user,
+    subFilter: nav.subFilter,
+    openLightbox: (docId, photos, index) => setLightbox({ docId, photos, index, sendStatus: null }),
+    openDocId,
+    onOpenedDoc: () => setOpenDocId(null),
+    onOpenVehicle: (vehicleId) => {
+      setNav((n) => ({ ...n, category: 'customers', tab: 'vehicles', subFilter: null }));
+      setFocusId(vehicleId);
+    },
+    focusId,
+    manualCheckState: updates.manualCheckState,
+    checkForUpdate: updates.checkForUpdate,
+    saveNow: store.saveNow,
+    stopSaving: store.stopSaving,
+  };
+
+  return (
+    <ThemeContext.Provider value={palette}>
+    <FontFaceStyle />
+    <div data-testid="shell" style={{ minHeight: '100vh', background: palette.bg, color: palette.ink, position: 'relative' }}>
+      <img src="/icon.png" alt="" aria-hidden="true" style={{ position: 'fixed', right: 24, bottom: 24, width: 220, opacity: 0.05, pointerEvents: 'none', zIndex: 0 }} />
+      {conflict && <ConflictNotice palette={palette} onDismiss={() => setConflict(false)} />}
+      <DefectPopups popups={popups} actions={popupActions} palette={palette} />
+      {lightbox && <PhotoLightbox lightbox={lightbox} onChange={setLightbox} send={emailDefectPhotos} />}
+      <Header user={user} now={now} saveStatus={saveStatus} palette={palette} onHome={() => setNav((n) => ({ ...n, category: 'planner', tab: 'calendar', subFilter: null }))} onSignOut={signOut} />
+      <NavigationBar categories={NAV_CATEGORIES} nav={nav} user={user} palette={palette} onNav={setNav} />
+      <main style={{ position: 'relative', zIndex: 1 }}>
+        {mayOpenTab(user, nav.tab) && <TabScreen tab={nav.tab} label={tab?.label ?? ''} props={screenProps} />}
+      </main>
+      {prompt}
+    </div>
+    </ThemeContext.Provider>
+  );
+}

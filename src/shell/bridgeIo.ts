@@ -1,0 +1,70 @@
+// The shell's reads and writes of the stored state through the bridge.
+import { STORAGE_KEY } from '../data/constants';
+import type { LoadIo, Mode } from './loadState';
+import type { StoreIo } from './stateStore';
+
+interface StorageBridge {
+  get(key: string): Promise<{ value: unknown } | null>;
+  set(key: string, value: unknown): Promise<unknown>;
+}
+
+function bridge(): { storage: StorageBridge | null; modeApi: { get(): Promise<{ mode?: unknown }> } | null } {
+  const w = window as Partial<Window>;
+  return {
+    storage: w.storage && typeof w.storage.get === 'function' ? w.storage : null,
+    modeApi: w.modeApi && typeof w.modeApi.get === 'function' ? w.modeApi : null,
+  };
+}
+
+/** The stored value as the text of the state; null when nothing is stored. */
+function asText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+const isEntry = (answer: unknown) => answer !== null && typeof answer === 'object' && 'key' in answer;
+
+export function bridgeLoadIo<T>(migrate: (raw: Record<string, unknown>) => T, seed: () => T): LoadIo<T> {
+  return {
+    async getMode(): Promise<Mode> {
+      const api = bridge().modeApi;
+      if (!api) return 'server';
+      return (await api.get())?.mode === 'client' ? 'client' : 'server';
+    },
+    async readStored() {
+      const storage = bridge().storage;
+      if (!storage) return null;
+      const entry = await storage.get(STORAGE_KEY);
+      const text = asText(entry?.value);
+      return text === null ? null : { value: text };
+    },
+    async keepAside(key, value) {
+      const storage = bridge().storage;
+      if (!storage) return false;
+      return isEntry(await storage.set(key, value));
+    },
+    migrate,
+    seed,
+    now: () => new Date(),
+  };
+}
+
+export function bridgeStoreIo<T>(migrate: (raw: Record<string, unknown>) => T): StoreIo<T> {
+  return {
+    async readStored() {
+      const storage = bridge().storage;
+      if (!storage) return null;
+      return asText((await storage.get(STORAGE_KEY))?.value);
+    },
+    async writeStored(text) {
+      const storage = bridge().storage;
+      if (!storage) return false;
+      return isEntry(await storage.set(STORAGE_KEY, text));
+    },
+    parse(text) {
+      const raw: unknown = JSON.parse(text);
+      if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('The stored state is not a record.');
+      return migrate(raw as Record<string, unknown>);
+    },
+  };
+}

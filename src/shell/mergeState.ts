@@ -1,0 +1,148 @@
+// Three-way merge of the workshop state. The page holds its own copy (ours);
+// other writers (the technician service, Network Copies) replace the stored
+// state whole (theirs); base is the stored state this page last read or
+// wrote. Collections merge record by record (by id), settings field by field,
+// and the document counter never goes backwards.
+
+type Json = unknown;
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Structural equality of JSON values; key order does not matter. */
+export function jsonEqual(a: Json, b: Json): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => jsonEqual(x, b[i]));
+  }
+  if (isRecord(a)) {
+    if (!isRecord(b)) return false;
+    const ak = Object.keys(a).filter((k) => a[k] !== undefined);
+    const bk = Object.keys(b).filter((k) => b[k] !== undefined);
+    if (ak.length !== bk.length) return false;
+    return ak.every((k) => Object.prototype.hasOwnProperty.call(b, k) && jsonEqual(a[k], b[k]));
+  }
+  return false;
+}
+
+/** One value, three ways: a side that left the base unchanged takes the other side; otherwise ours. */
+function mergeValue(base: Json, ours: Json, theirs: Json): Json {
+  if (jsonEqual(ours, base)) return theirs;
+  return ours;
+}
+
+function idOf(r: unknown): string | null {
+  if (!isRecord(r)) return null;
+  const id = r.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/** A list merges by id when every entry of every side is a record with an id. */
+function isIdList(v: unknown): v is Rec[] {
+  return Array.isArray(v) && v.every((r) => idOf(r) !== null);
+}
+
+function byId(list: Rec[]): Map<string, Rec> {
+  const map = new Map<string, Rec>();
+  for (const r of list) {
+    const id = idOf(r) as string;
+    if (!map.has(id)) map.set(id, r);
+  }
+  return map;
+}
+
+/**
+ * Merges a collection of records by id. A record changed on one side only
+ * takes that side; changed on both, ours wins; a deletion on either side is
+ * kept. Records only theirs added are placed where theirs has them: after the
+ * nearest record before them that the result holds, or in front.
+ */
+export function mergeRecords(base: Rec[], ours: Rec[], theirs: Rec[]): Rec[] {
+  const baseMap = byId(base);
+  const theirMap = byId(theirs);
+  const result: Rec[] = [];
+  const seen = new Set<string>();
+  for (const o of ours) {
+    const id = idOf(o) as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const b = baseMap.get(id);
+    const t = theirMap.get(id);
+    if (t === undefined) {
+      // Absent on their side: added here, or deleted there (and the deletion stands).
+      if (b === undefined) result.push(o);
+      continue;
+    }
+    result.push(b === undefined ? o : (mergeValue(b, o, t) as Rec));
+  }
+  const ourIds = new Set(ours.map((o) => idOf(o) as string));
+  let anchor = -1; // index in result after which the next added record goes
+  for (const t of theirs) {
+    const id = idOf(t) as string;
+    if (ourIds.has(id)) {
+      const at = result.findIndex((r) => idOf(r) === id);
+      if (at >= 0) anchor = at;
+      continue;
+    }
+    if (seen.has(id)) continue;
+    seen.add(id);
+    if (baseMap.has(id)) continue; // deleted here, and the deletion stands
+    result.splice(anchor + 1, 0, t);
+    anchor += 1;
+  }
+  return result;
+}
+
+function toNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+type FieldMerge = (key: string, base: Json, ours: Json, theirs: Json) => Json;
+
+/** Field by field; a field absent from the result (deleted on a side that changed it) is left out. */
+function mergeFields(base: Rec, ours: Rec, theirs: Rec, field: FieldMerge): Rec {
+  const out: Rec = {};
+  const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);
+  const keys = [...Object.keys(ours), ...Object.keys(theirs).filter((k) => !has(ours, k))];
+  for (const key of keys) {
+    if (FORBIDDEN_KEYS.has(key)) continue;
+    const merged = field(key, has(base, key) ? base[key] : undefined, ours[key], theirs[key]);
+    if (merged !== undefined) out[key] = merged;
+  }
+  return out;
+}
+
+/** Settings merge field by field; `nextDocNo` takes the larger of the two sides. */
+export function mergeSettings(base: unknown, ours: unknown, theirs: unknown): unknown {
+  if (!isRecord(ours) || !isRecord(theirs)) return mergeValue(base, ours, theirs);
+  const b = isRecord(base) ? base : {};
+  return mergeFields(b, ours, theirs, (key, bv, ov, tv) => {
+    if (key !== 'nextDocNo') return mergeValue(bv, ov, tv);
+    if (ov === undefined) return tv;
+    if (tv === undefined) return ov;
+    return toNumber(tv) > toNumber(ov) ? tv : ov;
+  });
+}
+
+/**
+ * Merges the whole state. `base` may be null (nothing was read yet): then
+ * every record counts as added on its side. A side that is not a record
+ * leaves ours as it is.
+ */
+export function mergeState<T extends object>(base: T | null, ours: T, theirs: T | null): T {
+  if (!isRecord(theirs) || !isRecord(ours)) return ours;
+  const b: Rec = isRecord(base) ? base : {};
+  const o: Rec = ours;
+  const merged = mergeFields(b, o, theirs, (key, bv, ov, tv) => {
+    if (key === 'settings') return mergeSettings(bv, ov, tv);
+    if (isIdList(ov) && isIdList(tv)) return mergeRecords(isIdList(bv) ? bv : [], ov, tv);
+    return mergeValue(bv, ov, tv);
+  });
+  return (jsonEqual(merged, ours) ? ours : merged) as T;
+}

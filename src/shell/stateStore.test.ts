@@ -1,0 +1,230 @@
+import { createStateStore, type StoreIo } from './stateStore';
+
+interface Doc {
+  id: string;
+  status: string;
+}
+interface State {
+  documents: Doc[];
+  settings: { nextDocNo: number; companyName?: string };
+}
+
+const state = (docs: Doc[], nextDocNo = 1000): State => ({ documents: docs, settings: { nextDocNo } });
+const d = (id: string, status = 'open'): Doc => ({ id, status });
+
+/** An in-memory stored text with a log of writes; writes can be held back. */
+function fakeStore(initial: State | null) {
+  let text: string | null = initial ? JSON.stringify(initial) : null;
+  const writes: { at: number; state: State }[] = [];
+  let hold: Promise<void> | null = null;
+  let readFails = false;
+  let writeAnswer = true;
+  const io: StoreIo<State> = {
+    async readStored() {
+      if (readFails) throw new Error('Not connected to the workshop server right now.');
+      return text;
+    },
+    async writeStored(next) {
+      if (hold) await hold;
+      if (!writeAnswer) return false;
+      text = next;
+      writes.push({ at: Date.now(), state: JSON.parse(next) as State });
+      return true;
+    },
+    parse: (t) => JSON.parse(t) as State,
+  };
+  return {
+    io,
+    writes,
+    stored: () => (text === null ? null : (JSON.parse(text) as State)),
+    otherWriter: (s: State) => {
+      text = JSON.stringify(s);
+    },
+    rawWrite: (t: string) => {
+      text = t;
+    },
+    holdWrites() {
+      let release = () => {};
+      hold = new Promise<void>((r) => (release = r));
+      return () => {
+        hold = null;
+        release();
+      };
+    },
+    failReads: (on: boolean) => (readFails = on),
+    answerWrites: (ok: boolean) => (writeAnswer = ok),
+  };
+}
+
+function loaded(initial: State | null) {
+  const fake = fakeStore(initial);
+  const store = createStateStore<State>(fake.io);
+  const text = initial ? JSON.stringify(initial) : null;
+  store.setLoaded(text ? (JSON.parse(text) as State) : state([]), text);
+  return { fake, store };
+}
+
+const setStatus = (id: string, status: string) => (s: State): State => ({
+  ...s,
+  documents: s.documents.map((x) => (x.id === id ? { ...x, status } : x)),
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2025-06-02T09:00:00Z'));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('save cycle', () => {
+  it('folds five changes 200 ms apart into one save 700 ms after the last, saving from the first', async () => {
+    const { fake, store } = loaded(state([d('a')]));
+    const start = Date.now();
+    for (let i = 0; i < 5; i++) {
+      store.update(setStatus('a', `s${i}`));
+      expect(store.getSaveStatus()).toBe('saving');
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(fake.writes).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fake.writes).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.writes.map((w) => w.at - start)).toEqual([800 + 700]);
+    expect(fake.writes[0]?.state.documents[0]?.status).toBe('s4');
+    expect(store.getSaveStatus()).toBe('saved');
+  });
+
+  it('never writes back the state it loaded, and a change that leaves the state as it is starts no save', async () => {
+    const { fake, store } = loaded(state([d('a')]));
+    store.update((s) => s);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await store.saveNow()).toBe(true);
+    expect(fake.writes).toHaveLength(0);
+    expect(store.getSaveStatus()).toBe('idle');
+  });
+
+  it("keeps another writer's edits to records the page holds, and its new records and counter", async () => {
+    const { fake, store } = loaded(state([d('a'), d('b')], 1002));
+    fake.otherWriter(state([d('p'), d('a', 'complete'), d('b')], 1004));
+    store.update(setStatus('b', 'on_hold'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.stored()).toEqual(state([d('p'), d('a', 'complete'), d('b', 'on_hold')], 1004));
+    // The screens see the merged state as well.
+    expect(store.getState()).toEqual(fake.stored());
+  });
+
+  it('runs one save at a time and puts changes made during a save into the next one', async () => {
+    const { fake, store } = loaded(state([d('a'), d('b')]));
+    const release = fake.holdWrites();
+    store.update(setStatus('a', 'first'));
+    await vi.advanceTimersByTimeAsync(700);
+    store.update(setStatus('b', 'second'));
+    expect(await Promise.race([store.saveNow().then(() => 'done'), vi.advanceTimersByTimeAsync(5000).then(() => 'waiting')])).toBe('waiting');
+    fake.otherWriter(state([d('a'), d('b'), d('c')])); // lands while the first save is on its way
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.writes.map((w) => w.state.documents.map((x) => x.status))).toEqual([
+      ['first', 'open'],
+      ['first', 'second'],
+    ]);
+    expect(store.getState()?.documents.map((x) => x.id)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['the stored state cannot be read', (f: ReturnType<typeof fakeStore>) => f.failReads(true)],
+    ['the host could not write', (f: ReturnType<typeof fakeStore>) => f.answerWrites(false)],
+  ])('shows an error and keeps the change for the next save when %s', async (_name, breakIt) => {
+    const { fake, store } = loaded(state([d('a')]));
+    breakIt(fake);
+    store.update(setStatus('a', 'x'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(store.getSaveStatus()).toBe('error');
+    expect(fake.writes).toHaveLength(0);
+    fake.failReads(false);
+    fake.answerWrites(true);
+    store.update(setStatus('a', 'y'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.stored()?.documents[0]?.status).toBe('y');
+  });
+
+  it('writes nothing more after stopSaving', async () => {
+    const { fake, store } = loaded(state([d('a')]));
+    store.update(setStatus('a', 'x'));
+    store.stopSaving();
+    store.update(setStatus('a', 'y'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await store.saveNow()).toBe(false);
+    expect(fake.writes).toHaveLength(0);
+    expect(store.getState()?.documents[0]?.status).toBe('y');
+  });
+
+  it('saveNow writes at once and cancels the waiting save', async () => {
+    const { fake, store } = loaded(state([d('a')]));
+    store.update(setStatus('a', 'x'));
+    expect(await store.saveNow()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.writes).toHaveLength(1);
+  });
+
+  it('a fresh start writes its seed with the first change only', async () => {
+    const { fake, store } = loaded(null);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.stored()).toBeNull();
+    store.update((s) => ({ ...s, documents: [d('n')] }));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.stored()?.documents).toEqual([d('n')]);
+  });
+});
+
+describe('refreshFromStore ("data-changed")', () => {
+  it("after this page's own save changes nothing", async () => {
+    const { fake, store } = loaded(state([d('a')]));
+    store.update(setStatus('a', 'x'));
+    await vi.advanceTimersByTimeAsync(700);
+    const before = store.getState();
+    await store.refreshFromStore();
+    expect(store.getState()).toBe(before);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.writes).toHaveLength(1);
+  });
+
+  it("shows another writer's records and edits at once, keeping the page's unsaved change", async () => {
+    const { fake, store } = loaded(state([d('a'), d('b')]));
+    store.update(setStatus('b', 'mine'));
+    fake.otherWriter(state([d('new'), d('a', 'phone'), d('b')]));
+    await store.refreshFromStore();
+    expect(store.getState()?.documents).toEqual([d('new'), d('a', 'phone'), d('b', 'mine')]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.stored()?.documents).toEqual([d('new'), d('a', 'phone'), d('b', 'mine')]);
+  });
+
+  it('ignores a stored state that cannot be read or parsed', async () => {
+    const { fake, store } = loaded(state([d('a')]));
+    const before = store.getState();
+    fake.failReads(true);
+    await store.refreshFromStore();
+    fake.failReads(false);
+    for (const raw of ['{not json', '[1,2]', 'null']) {
+      fake.rawWrite(raw);
+      await store.refreshFromStore();
+    }
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('a stored text that holds no state', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['{"documents":[', '[1,2]', 'null'])('%s is replaced by the next save (the load has already kept it aside)', async (raw) => {
+    const fake = fakeStore(null);
+    fake.rawWrite(raw);
+    const store = createStateStore<State>(fake.io);
+    store.setLoaded(state([d('seed')]), null);
+    store.update(setStatus('seed', 'x'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.stored()).toEqual(state([d('seed', 'x')]));
+    expect(store.getSaveStatus()).toBe('saved');
+  });
+});

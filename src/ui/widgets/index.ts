@@ -1,0 +1,12 @@
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Badge, toneColours } from './Badge';
+export { Field } from './Field';
+export { CaptionBox } from './CaptionBox';
+export { Card } from './Card';
+export { StatTile } from './StatTile';
+export { YesNoToggle } from './YesNoToggle';
+export { CopyButton } from './CopyButton';
+export { Modal, type ModalProps } from './Modal';
+export { SearchSelect, type SearchSelectProps } from './SearchSelect';
+export type { SearchOption } from './searchOptions';
+export { LockBanner } from './LockBanner';

@@ -1,0 +1,139 @@
+// A page object for the desktop shell in a real browser against a real host.
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { defaultAppState } from '../../src/data/seed';
+import { DEFAULT_PERMISSIONS } from '../../src/data/permissions';
+import { hashNewPin } from '../../src/data/pin';
+import type { AppState, User } from '../../src/data/types';
+
+export const STATE_KEY = 'gantrel-state-v1';
+export const ADMIN_PIN = '4826';
+export const RESTRICTED_PIN = '2468';
+
+/** A stored workshop: the seed with its theme chosen and a restricted user "Rita" without permissions. */
+export function workshopState(change: (s: AppState) => void = () => {}): AppState {
+  const state = defaultAppState();
+  state.settings.themeChosen = true;
+  const rita: User = {
+    id: 'user-rita',
+    name: 'Rita',
+    role: 'restricted',
+    ...hashNewPin(RESTRICTED_PIN),
+    technicianId: null,
+    active: true,
+    permissions: { ...DEFAULT_PERMISSIONS },
+  };
+  state.users.push(rita);
+  change(state);
+  return state;
+}
+
+export function writeDataFile(userData: string, store: Record<string, unknown>): void {
+  fs.writeFileSync(path.join(userData, 'gantrel-data.json'), JSON.stringify(store));
+}
+
+export function writeModeFile(userData: string, mode: 'server' | 'client', org: string): void {
+  fs.writeFileSync(path.join(userData, 'gantrel-mode.json'), JSON.stringify({ mode, org }));
+}
+
+export function storedState(userData: string): AppState {
+  const store = JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')) as Record<string, unknown>;
+  return JSON.parse(String(store[STATE_KEY])) as AppState;
+}
+
+export interface StoreCall {
+  op: 'get' | 'set';
+  key: string;
+  at: number;
+}
+
+export class ShellPage {
+  private constructor(readonly page: Page) {}
+
+  /** Opens the shell; with `clock` the page's timers run only when the test moves them. */
+  static async open(browser: Browser, url: string, options: { clock?: boolean } = {}): Promise<ShellPage> {
+    const page = await browser.newPage();
+    await page.addInitScript(() => {
+      window.gantrelTestHooks = {};
+    });
+    if (options.clock) await page.clock.install({ time: new Date('2025-10-21T08:00:00Z') });
+    await page.goto(url);
+    return new ShellPage(page);
+  }
+
+  get signInScreen() {
+    return this.page.getByTestId('sign-in');
+  }
+  get shell() {
+    return this.page.getByTestId('shell');
+  }
+  get saveStatus() {
+    return this.page.getByTestId('save-status');
+  }
+  button(name: string | RegExp) {
+    return this.page.getByRole('button', { name });
+  }
+
+  async chooseUser(name: string): Promise<void> {
+    await this.page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  }
+
+  async enterPin(pin: string): Promise<void> {
+    await this.page.getByPlaceholder('PIN').fill(pin);
+    await this.button('Sign in').click();
+  }
+
+  async signIn(name: string, pin: string): Promise<void> {
+    await this.chooseUser(name);
+    await this.enterPin(pin);
+    await expect.poll(() => this.shell.isVisible()).toBe(true);
+  }
+
+  /** Stops the page's clock where it is; timers then move only by `runFor`. */
+  async pauseClock(): Promise<void> {
+    const now = await this.page.evaluate(() => Date.now());
+    await this.page.clock.pauseAt(now + 1000);
+  }
+
+  async runFor(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+
+  /** Logs every storage read and write of the page from now on, with the page's clock time. */
+  async recordStoreCalls(): Promise<void> {
+    await this.page.evaluate(() => {
+      const log: { op: string; key: string; at: number }[] = [];
+      (window as unknown as { storeCalls: typeof log }).storeCalls = log;
+      const original = window.storage;
+      window.storage = Object.freeze({
+        ...original,
+        get: (key: string, shared?: boolean) => {
+          log.push({ op: 'get', key, at: Date.now() });
+          return original.get(key, shared);
+        },
+        set: (key: string, value: unknown, shared?: boolean) => {
+          log.push({ op: 'set', key, at: Date.now() });
+          return original.set(key, value, shared);
+        },
+      });
+    });
+  }
+
+  storeCalls(): Promise<StoreCall[]> {
+    return this.page.evaluate(() => (window as unknown as { storeCalls: StoreCall[] }).storeCalls.filter((c) => c.key === 'gantrel-state-v1'));
+  }
+
+  /** A change a screen would make: the company name; answers the page's clock time. */
+  setCompanyName(name: string): Promise<number> {
+    return this.page.evaluate((value) => {
+      window.gantrelTestHooks?.setData?.((s) => ({ ...s, settings: { ...s.settings, companyName: value } }));
+      return Date.now();
+    }, name);
+  }
+
+  state(): Promise<AppState | null> {
+    return this.page.evaluate(() => window.gantrelTestHooks?.getState?.() ?? null);
+  }
+}
