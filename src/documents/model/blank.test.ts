@@ -41,7 +41,14 @@ describe('blankDocument', () => {
       excess: '',
       payments: [],
     });
-    expect(Object.keys(doc).slice(0, 5)).toEqual(['id', 'docNo', 'type', 'issued', 'linkedDocId']);
+    // Stored as JSON in this order.
+    expect(Object.keys(doc)).toEqual([
+      'id', 'docNo', 'type', 'issued', 'linkedDocId', 'vehicleId', 'customerId', 'technicianId', 'technicianName',
+      'technicianRate', 'date', 'dueDate', 'invoiceDate', 'docStatus', 'assignedTechnicianId', 'orderRef', 'finalOrderNo',
+      'department', 'salesAdvisor', 'roadTester', 'accountNo', 'dateOfWork', 'paymentDate', 'paymentMethod', 'description',
+      'labourLines', 'partsUsed', 'advisories', 'activity', 'motLines', 'extras', 'excess', 'payments',
+    ]);
+    expect(Object.keys(doc.extras)).toEqual(['mot', 'motClass', 'motStatus', 'motTester', 'sundries', 'lubricants', 'paintMat']);
   });
 
   it.each<[docType, string]>([

@@ -18,7 +18,7 @@ export {
   shownFallbackRate,
   fillLabourLineRates,
 } from './labour';
-export { taxFraction, documentTotals, isOwing, OWING_THRESHOLD } from './totals';
+export { taxFraction, documentTotals, isOwing, OWING_THRESHOLD, markAsPaidAmount } from './totals';
 export { roundUpHours, roundUpMinutes } from './rounding';
 export { fillMergeFields, documentMergeValues, emailTemplateKey } from './merge';
 export type { MergeValues } from './merge';

@@ -62,11 +62,11 @@ describe('storeDocument', () => {
     const b = makeDocument({ id: 'b', docNo: '1001' });
     const s = state({ nextDocNo: 1002, companyName: 'Kept' }, [a, b]);
 
-    const edited = storeDocument(s, { ...b, docNo: '9999', description: 'edited' });
+    const edited = storeDocument(s, { ...b, type: 'invoice', description: 'edited' });
     expect(edited.numbered).toBe(false);
-    expect(edited.state.documents.map((d) => [d.id, d.docNo, d.description])).toEqual([
-      ['a', '1000', ''],
-      ['b', '9999', 'edited'],
+    expect(edited.state.documents.map((d) => [d.id, d.docNo, d.type, d.description])).toEqual([
+      ['a', '1000', 'invoice', ''],
+      ['b', '1001', 'invoice', 'edited'],
     ]);
     expect(edited.state.settings.nextDocNo).toBe(1002);
 
@@ -79,6 +79,22 @@ describe('storeDocument', () => {
     // The state passed in is untouched.
     expect(s.documents.map((d) => d.id)).toEqual(['a', 'b']);
     expect(s.settings.nextDocNo).toBe(1002);
+  });
+
+  it('a stale copy still showing its blank number saves again under the number it was given', () => {
+    // Another document took 1000 first, so the blank that showed 1000 was stored as 1001.
+    const s0 = state({ nextDocNo: 1000 }, [makeDocument({ id: 'other', docNo: '1000' })]);
+    const working = makeDocument({ id: 'mine', docNo: '1000', type: 'invoice' });
+    const first = storeDocument(s0, working);
+    expect(first.document.docNo).toBe('1001');
+
+    const again = storeDocument(first.state, { ...working, issued: true });
+    expect(again.document.docNo).toBe('1001');
+    expect(again.state.documents.map((d) => [d.id, d.docNo, d.issued])).toEqual([
+      ['mine', '1001', true],
+      ['other', '1000', false],
+    ]);
+    expect(again.state.settings.nextDocNo).toBe(1002);
   });
 
   it('keeps every other field of the state', () => {

@@ -63,8 +63,9 @@ export function takeDocNumber(state: StoredNumbering, stored?: StoredNumbering |
 
 /**
  * Stores a document in the state. A document whose id the state already holds replaces
- * it in place and keeps its number; a new one is numbered (see `takeDocNumber`), put in
- * front of `documents`, and the counter moves to the number after it. `stored`, when
+ * it in place and keeps the stored record's number, whatever number the copy shows; a
+ * new one is numbered (see `takeDocNumber`), put in front of `documents`, and the
+ * counter moves to the number after it. `stored`, when
  * given, is the workshop state as last written by any writer (the page passes the
  * store's copy; a writer that has just read the store need not). The state passed in is
  * not changed.
@@ -76,10 +77,14 @@ export function storeDocument<S extends NumberingState>(
 ): StoredDocument<S> {
   const documents = Array.isArray(state.documents) ? state.documents : [];
   const at = documents.findIndex((d) => d != null && d.id === document.id);
-  if (at >= 0) {
+  const current = at >= 0 ? documents[at] : undefined;
+  if (current) {
+    // A stored document keeps the number it was given, even when the copy handed in
+    // still shows the number its blank showed before the first save.
+    const kept: Document = { ...document, docNo: current.docNo };
     const next = documents.slice();
-    next[at] = document;
-    return { state: { ...state, documents: next }, document, numbered: false };
+    next[at] = kept;
+    return { state: { ...state, documents: next }, document: kept, numbered: false };
   }
   const n = takeDocNumber(state, stored);
   const numbered: Document = { ...document, docNo: String(n) };

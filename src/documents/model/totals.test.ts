@@ -1,6 +1,6 @@
 import type { DocumentState } from './sources';
 import { makeDocument, makeLabourLine } from './test-fixtures';
-import { documentTotals, isOwing, taxFraction } from './totals';
+import { documentTotals, isOwing, markAsPaidAmount, taxFraction } from './totals';
 import type { Document } from './types';
 
 const state: DocumentState = {
@@ -79,6 +79,15 @@ describe('documentTotals', () => {
     const t = documentTotals(doc, state);
     expect(t.net).toBeCloseTo(-5.15, 10);
     expect(t.vat).toBe(0);
+  });
+
+  it('keeps money unrounded: 0.333 h at 33.33 an hour with 20 % VAT', () => {
+    const doc = makeDocument({ labourLines: [makeLabourLine({ rate: 33.33, chargedHours: '0.333' })] });
+    const t = documentTotals(doc, state);
+    expect(t.labour).toBeCloseTo(11.09889, 12);
+    expect(t.vat).toBeCloseTo(2.219778, 12);
+    expect(t.total).toBeCloseTo(13.318668, 12);
+    expect(t.balance).toBeCloseTo(13.318668, 12);
   });
 
   it('charges no VAT when the workshop is not VAT registered, whatever the rate', () => {
@@ -184,5 +193,39 @@ describe('owing', () => {
     const { balance } = documentTotals(doc, state);
     expect(balance).toBeCloseTo(0.004, 10);
     expect(isOwing(balance)).toBe(false);
+  });
+});
+
+describe('Mark as Paid', () => {
+  it('a payment of 50 on a 120 balance leaves 70; marking it paid records exactly 70 and clears the balance', () => {
+    const doc = makeDocument({
+      labourLines: [makeLabourLine({ rate: 100 })],
+      payments: [{ id: 'p1', date: '2025-03-05', amount: 50 }],
+    });
+    const { balance } = documentTotals(doc, state);
+    expect(balance).toBeCloseTo(70, 10);
+    const amount = markAsPaidAmount(balance);
+    expect(amount).toBe(70);
+    const after = documentTotals({ ...doc, payments: [...doc.payments, { id: 'p2', date: '2025-03-06', amount }] }, state);
+    expect(isOwing(after.balance)).toBe(false);
+  });
+
+  it.each<[number, number]>([
+    [14.808, 14.81],
+    [14.804, 14.8],
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [0.006, 0.01],
+    [0.1 + 0.2, 0.3],
+    [1234.5650000000001, 1234.57],
+  ])('a balance of %d records %d', (balance, expected) => {
+    expect(markAsPaidAmount(balance)).toBe(expected);
+  });
+
+  it('records the balance of a VAT total to the penny', () => {
+    // 17.5 % VAT on 12.34 is 2.1595: the total of 14.4995 is paid as 14.50.
+    const doc = makeDocument({ labourLines: [makeLabourLine({ rate: 12.34 })] });
+    const { balance } = documentTotals(doc, { ...state, settings: { ...state.settings, taxRate: 17.5 } });
+    expect(markAsPaidAmount(balance)).toBe(14.5);
   });
 });

@@ -20,6 +20,16 @@ export function isOwing(balance: number): boolean {
   return balance > OWING_THRESHOLD;
 }
 
+/**
+ * What "Mark as Paid" records: the balance rounded to two decimals, halves up. The
+ * balance is first read to 15 significant digits, so that a balance of 1.005, which
+ * binary floating point holds as 1.00499999…, records 1.01 and not 1.00.
+ */
+export function markAsPaidAmount(balance: number): number {
+  if (!Number.isFinite(balance)) return 0;
+  return Math.round(Number((balance * 100).toPrecision(15))) / 100;
+}
+
 function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(list) ? list.filter((x) => x != null) : [];
 }

@@ -1,9 +1,11 @@
 // The job document record: estimates, job sheets, invoices and credit notes, their
 // lines, payments, advisories, activity and sign-off, and the totals worked out from them.
 // Plain records as they are stored in the `documents` list of the workshop state.
+import type { ActivityEntry, NumberField } from '../../data/types';
 
-/** A field that holds a number or the text the user typed; read with `toNumber`. */
-export type NumberField = number | string;
+// Shared with every other record of the workshop state: a number field (a number or the
+// text the user typed, read with `toNumber`) and an entry of an activity log.
+export type { ActivityEntry, NumberField };
 
 /** The four document types; one number sequence serves them all. */
 export const DOC_TYPES = ['estimate', 'jobsheet', 'invoice', 'credit'] as const;
@@ -83,15 +85,6 @@ export interface Advisory {
   text: string;
   /** Day added. */
   date: string;
-}
-
-export interface ActivityEntry {
-  id: string;
-  /** ISO 8601 moment. */
-  at: string;
-  note: string;
-  /** The acting user's name; only entries written by the technician service carry it. */
-  by?: string;
 }
 
 /** Who signed a job sheet off, and when. */
