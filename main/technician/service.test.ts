@@ -269,4 +269,16 @@ describe('port start-up', () => {
     expect(warnings.join('\n')).toMatch(new RegExp(`Port ${port} is already in use[\\s\\S]*already running elsewhere[\\s\\S]*without it`));
     expect((await relayed(running.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).status).toBe(200);
   });
+
+  it.each([
+    ['out of range', 70000],
+    ['no number', Number('x')],
+  ])('logs any other failure to listen as "Mobile server error:" and carries on, for a port %s', async (_name, port) => {
+    const errors: unknown[][] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+    const bound = await listenMobileServer(createMobileServer(running.service.handle), port);
+    error.mockRestore();
+    expect(bound).toBeNull();
+    expect(errors.map((args) => args[0])).toEqual(['Mobile server error:']);
+  });
 });
