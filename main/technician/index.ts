@@ -1,18 +1,18 @@
 // The technician service: the phone's HTTP API on port 2021 and through the relay.
 // One core handler serves both entrances; each entrance has a small adapter.
-import path from 'node:path';
 import { MOBILE_PORT } from '../config.js';
 import { pushToClients } from '../relay/link.js';
 import { createTechnicianService, type TechnicianService } from './service.js';
 import { createMobileServer, listenMobileServer } from './server.js';
+import { mobileDirFor } from './static-files.js';
 import type { TechnicianRequest, TechnicianResponse } from './types.js';
 
 export type { TechnicianRequest, TechnicianResponse } from './types.js';
 export type { TechnicianSession } from './sessions.js';
 export type { ApiRoute, RouteContext } from './context.js';
 
-/** The phone app's folder: "mobile" beside the program's files. */
-export const MOBILE_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'mobile');
+/** The phone app's folder. */
+export const MOBILE_DIR = mobileDirFor(import.meta.url);
 
 // Made on first use: the relay link and this module import each other.
 let technicianService: TechnicianService | null = null;

@@ -1,4 +1,5 @@
 // The signed-in user's own routes: who am I, and a new PIN.
+import { toNumber } from '../../src/data/numbers.js';
 import { hashNewPin } from '../../src/data/pin.js';
 import { asRecord, asText } from '../bridge/args.js';
 import { getAppData, saveAppData } from './app-data.js';
@@ -10,18 +11,10 @@ import { findUserById, knownNames, nameOf, pinMatches } from './users.js';
 
 export const DEFAULT_INACTIVITY_MINUTES = 15;
 
-/** The decimal number a stored value holds; 0 for an empty or non-numeric one. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string' || value.trim() === '') return 0;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : 0;
-}
-
 function inactivityMinutes(state: Record<string, unknown>): number {
   const settings = asRecord(state.settings);
   if (!Object.prototype.hasOwnProperty.call(settings, 'inactivityTimeoutMinutes')) return DEFAULT_INACTIVITY_MINUTES;
-  return numberOf(settings.inactivityTimeoutMinutes);
+  return toNumber(settings.inactivityTimeoutMinutes);
 }
 
 const PIN_DIGITS = /^[0-9]{1,6}$/;

@@ -3,13 +3,22 @@
 import { PORTAL_HOST } from '../config.js';
 import type { TechnicianResponse } from './types.js';
 
-/** The one origin allowed to call the service from a browser. */
+/**
+ * The one origin allowed to call the service from a browser: "https://" and the
+ * portal's host name, or the origin of the portal's address when the setting holds
+ * a whole http(s) address. A host name with a port is never read as a URL scheme,
+ * which would give the origin "null" that sandboxed pages carry.
+ */
 export function portalOrigin(portalHost: string = PORTAL_HOST): string {
-  try {
-    return new URL(portalHost).origin;
-  } catch {
-    return `https://${portalHost}`;
+  const host = portalHost.trim();
+  if (/^https?:\/\//i.test(host)) {
+    try {
+      return new URL(host).origin;
+    } catch {
+      // Not a whole address after all: taken as a host name below.
+    }
   }
+  return `https://${host.replace(/\/+$/, '')}`;
 }
 
 export function corsHeaders(): Record<string, string> {

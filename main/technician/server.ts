@@ -59,13 +59,20 @@ export function listenMobileServer(server: http.Server, port: number): Promise<n
       resolve(null);
     };
     server.once('error', onError);
-    server.listen(port, () => {
+    const onListening = () => {
       server.off('error', onError);
       server.on('error', (err) => console.error('Mobile server error:', err));
       const address = server.address();
       const bound = typeof address === 'object' && address ? address.port : port;
       console.log(`[Mobile] Technician server listening on port ${bound}`);
       resolve(bound);
-    });
+    };
+    try {
+      server.listen(port, onListening);
+    } catch (err) {
+      // A port that cannot be used at all (out of range) throws here instead of emitting.
+      server.off('error', onError);
+      onError(err as NodeJS.ErrnoException);
+    }
   });
 }

@@ -10,7 +10,14 @@ import { signedInRoutes } from './routes';
 import { MAX_BODY_CHARS } from './read-body';
 import { getAppData, saveAppData } from './app-data';
 import { createMobileServer, listenMobileServer } from './server';
+import { corsHeaders, portalOrigin } from './reply';
 import { bearer, freshStore, makeUser, relayed, request, startService, storedState, tempFolder, type Rec, type RunningService } from './test-helpers';
+
+// Pushes that the lock and push routes send over the relay link.
+const relayPushes: { to: string; event: string; data: Rec }[] = [];
+vi.mock('../relay/link.js', () => ({
+  pushToClients: (to: string, event: string, data: Rec) => relayPushes.push({ to, event, data }),
+}));
 
 const bram = makeUser({ id: 'u-bram', name: 'Bram Oskett', pin: '3759' });
 
@@ -20,6 +27,7 @@ beforeEach(async () => {
   dataDir = freshStore({ users: [bram] });
   locks.clear();
   lockWaiters.clear();
+  relayPushes.length = 0;
   running = await startService();
 });
 afterEach(() => running.close());
@@ -31,7 +39,18 @@ describe('routing', () => {
     expect(reply.text).toBe('');
     expect(reply.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE, OPTIONS');
     expect(reply.headers['access-control-allow-headers']).toBe('Content-Type, Authorization');
-    expect(reply.headers['access-control-allow-origin']).toBeTruthy();
+    expect(reply.headers['access-control-allow-origin']).toBe(portalOrigin());
+    expect(reply.headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    ['a host name', 'portal.gantrel.example', 'https://portal.gantrel.example'],
+    ['a host name with a port', 'portal.gantrel.example:8443', 'https://portal.gantrel.example:8443'],
+    ['a host name with a trailing slash', 'portal.gantrel.example/', 'https://portal.gantrel.example'],
+    ['a whole https address with a path', 'https://portal.gantrel.example/base/', 'https://portal.gantrel.example'],
+    ['a loopback http address', 'http://127.0.0.1:4350', 'http://127.0.0.1:4350'],
+  ])('allows the portal origin for %s, never "null"', (_name, setting, origin) => {
+    expect(portalOrigin(setting)).toBe(origin);
   });
 
   it.each([
@@ -41,8 +60,7 @@ describe('routing', () => {
   ])('answers %s %s 404 Not found with the JSON headers', async (method, urlPath) => {
     const reply = await request(running.port, method, urlPath);
     expect(reply).toMatchObject({ status: 404, json: { error: 'Not found' } });
-    expect(reply.headers['content-type']).toBe('application/json');
-    expect(reply.headers['access-control-allow-origin']).toBeTruthy();
+    expect(reply.headers).toMatchObject(Object.fromEntries(Object.entries({ 'Content-Type': 'application/json', ...corsHeaders() }).map(([k, v]) => [k.toLowerCase(), v])));
   });
 
   it('matches added routes on method and whole path, with the query apart and parameters decoded', async () => {
@@ -174,6 +192,25 @@ describe('internal routes', () => {
     expect(await copy('POST', '/internal/nothing', {})).toEqual({ status: 404, json: { error: 'Not found' } });
   });
 
+  it('release for a Network Copy: "record-free" over the relay every time, waiters kept', async () => {
+    const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);
+    await copy('/internal/lock/acquire', { recordId: 'doc1', sessionLabel: 'Ann' });
+    await copy('/internal/lock/notify', { recordId: 'doc1' });
+    // A release by a label that does not hold the lock still announces it.
+    expect((await copy('/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Bo' })).json).toEqual({ ok: true });
+    expect((await copy('/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Ann' })).json).toEqual({ ok: true });
+    const free = { to: 'all', event: 'record-free', data: { recordId: 'doc1' } };
+    expect(relayPushes).toEqual([free, free]);
+    expect(locks.has('doc1')).toBe(false);
+    expect(lockWaiters.get('doc1')?.size).toBe(1);
+    expect(running.pushes).toEqual([]);
+  });
+
+  it('pass a Network Copy\'s push to every relay link with its data', async () => {
+    await relayed(running.service, 'networkpc', 'POST', '/internal/relay/push', { event: 'inspection-updated', data: { inspectionId: 'i1', status: 'in_progress' } });
+    expect(relayPushes).toEqual([{ to: 'all', event: 'inspection-updated', data: { inspectionId: 'i1', status: 'in_progress' } }]);
+  });
+
   it('answer 500 "No data loaded yet." without a state, storage included', async () => {
     store.delete(STORAGE_KEY);
     store.set('gantrel-zoom', '1');
@@ -231,5 +268,17 @@ describe('port start-up', () => {
     expect(bound).toBeNull();
     expect(warnings.join('\n')).toMatch(new RegExp(`Port ${port} is already in use[\\s\\S]*already running elsewhere[\\s\\S]*without it`));
     expect((await relayed(running.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).status).toBe(200);
+  });
+
+  it.each([
+    ['out of range', 70000],
+    ['no number', Number('x')],
+  ])('logs any other failure to listen as "Mobile server error:" and carries on, for a port %s', async (_name, port) => {
+    const errors: unknown[][] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+    const bound = await listenMobileServer(createMobileServer(running.service.handle), port);
+    error.mockRestore();
+    expect(bound).toBeNull();
+    expect(errors.map((args) => args[0])).toEqual(['Mobile server error:']);
   });
 });

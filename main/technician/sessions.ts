@@ -23,7 +23,8 @@ export function sessionFor(user: StoredUser): TechnicianSession {
     userId: typeof user.id === 'string' ? user.id : String(user.id ?? ''),
     name: nameOf(user),
     role: typeof user.role === 'string' ? user.role : '',
-    technicianId: typeof user.technicianId === 'string' && user.technicianId !== '' ? user.technicianId : null,
+    // The technician link as stored: its text, or null when the user has none.
+    technicianId: typeof user.technicianId === 'string' ? user.technicianId : null,
     techAdmin: Boolean(user.techAdmin),
   };
 }

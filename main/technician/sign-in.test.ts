@@ -36,6 +36,17 @@ describe('sign-in', () => {
   });
 
   it.each([
+    ['a linked technician and the tech-admin flag', { technicianId: 't7', techAdmin: true }, { technicianId: 't7', techAdmin: true }],
+    ['no technician link', { technicianId: null }, { technicianId: null, techAdmin: false }],
+    ['an empty technician link', { technicianId: '' }, { technicianId: '', techAdmin: false }],
+    ['no technician field and a tech-admin flag of 1', { technicianId: undefined, techAdmin: 1 }, { technicianId: null, techAdmin: true }],
+  ])('copies the user into the session with %s', async (_name, fields, expected) => {
+    freshStore(state({ users: [makeUser({ id: 'u-kit', name: 'Kit Arrow', role: 'restricted', pin: '5150', ...fields })] }));
+    const reply = await login('kit arrow', '5150');
+    expect((reply.json as { user: Rec }).user).toEqual({ userId: 'u-kit', name: 'Kit Arrow', role: 'restricted', ...expected });
+  });
+
+  it.each([
     ['a wrong PIN', 'Bram Oskett', '0000', 401, 'Username/PIN not recognised.'],
     ['a trimmed PIN', 'Bram Oskett', ' 3759', 401, 'Username/PIN not recognised.'],
     ['an unknown name', 'Nobody', '3759', 401, 'Username/PIN not recognised.'],

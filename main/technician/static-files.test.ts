@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { mobileDirFor } from './static-files';
 import { freshStore, relayed, request, startService, tempFolder, type RunningService } from './test-helpers';
 
 // root/mobile is the phone app's folder; root/mobile-private begins with the same name.
@@ -100,5 +101,14 @@ describe('phone app files on the port', () => {
     const reply = await relayed(running.service, 'tech', 'GET', urlPath);
     expect(reply.status).toBe(500);
     expect((reply.json as { error: string }).error).toMatch(/^Server error: /);
+  });
+});
+
+describe("the phone app's folder", () => {
+  it.each([
+    ['a plain folder', 'file:///opt/gantrel/main/technician/index.ts', '/opt/gantrel/mobile'],
+    ['a folder with blanks, percent-encoded in the URL', 'file:///opt/Gantrel%20App/dist/main/index.js', '/opt/Gantrel App/mobile'],
+  ])('lies beside the program for %s', (_name, moduleUrl, folder) => {
+    expect(mobileDirFor(moduleUrl)).toBe(path.resolve(folder));
   });
 });

@@ -1,7 +1,17 @@
 // The phone app's files, served from its folder on the local network.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { WireResponse } from './reply.js';
+
+/**
+ * The phone app's folder for the module at the given file URL (the host's entry, two
+ * folders below the program's root): "mobile" beside the program's files. The URL is
+ * turned into a path properly, so that a folder with blanks ("Program Files") is found.
+ */
+export function mobileDirFor(moduleUrl: string): string {
+  return path.resolve(path.dirname(fileURLToPath(moduleUrl)), '..', '..', 'mobile');
+}
 
 /** The phone start page's file name inside the folder. */
 export const START_PAGE = 'index.html';

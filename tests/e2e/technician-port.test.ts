@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_USER_PIN, SAMPLE_TECHNICIAN_PINS } from '../../src/data/config';
 import { hashNewPin } from '../../src/data/pin';
+import { defaultAppState } from '../../src/data/seed';
 import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
 
 async function call(port: number, method: string, urlPath: string, body?: unknown, token?: string): Promise<{ status: number; json: unknown }> {
@@ -43,5 +45,28 @@ describe('technician service in a running host', () => {
     expect(saved.users[0]!.pinHash).not.toBe(state.users[0]!.pinHash);
     expect(saved).not.toHaveProperty('documents');
     expect((await call(port, 'POST', '/api/login', { name: 'admin', pin: '1357' })).status).toBe(200);
+  });
+
+  it('signs in the users of a freshly seeded state, the Admin by a name typed with blanks and in capitals', async () => {
+    const userData = tempDir();
+    const seeded = defaultAppState();
+    fs.writeFileSync(path.join(userData, 'gantrel-data.json'), JSON.stringify({ 'gantrel-state-v1': JSON.stringify(seeded) }));
+    host = await startHost({ userData });
+    await host.waitForOutput(/Technician server listening on port \d+/);
+    const port = Number(/Technician server listening on port (\d+)/.exec(host.output())![1]);
+
+    const admin = await call(port, 'POST', '/api/login', { name: ' ADMIN ', pin: DEFAULT_USER_PIN });
+    expect(admin.status).toBe(200);
+    const adminUser = seeded.users.find((u) => u.name === 'Admin')!;
+    expect(await call(port, 'GET', '/api/me', undefined, (admin.json as { token: string }).token)).toEqual({
+      status: 200,
+      json: { user: { userId: adminUser.id, name: 'Admin', role: 'admin', technicianId: null, techAdmin: false }, inactivityTimeoutMinutes: 15 },
+    });
+
+    const tech = await call(port, 'POST', '/api/login', { name: 'bram oskett', pin: SAMPLE_TECHNICIAN_PINS[0] });
+    const bram = seeded.technicians.find((t) => t.name === 'Bram Oskett')!;
+    expect(tech).toMatchObject({ status: 200, json: { user: { name: 'Bram Oskett', role: 'technician', technicianId: bram.id } } });
+    // Signing in writes nothing.
+    expect(JSON.parse(readDataFile(userData)['gantrel-state-v1'] as string)).toEqual(seeded);
   });
 });
