@@ -4,6 +4,7 @@
 // configuration lives in the state and the store.
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 function env(name: string): string | undefined {
   const value = process.env[name];
@@ -56,7 +57,7 @@ export const CHROMIUM_PATH = env('GANTREL_CHROMIUM');
 export const IS_PACKAGED = env('GANTREL_PACKAGED') === '1';
 
 /** Folder of the built desktop page. */
-export const PAGE_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'page');
+export const PAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'page');
 
 /** Port of the technician service; 2021 unless a test moves it. */
 export const MOBILE_PORT = Number(env('GANTREL_MOBILE_PORT') ?? 2021);

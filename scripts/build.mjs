@@ -4,9 +4,10 @@ import { build as viteBuild } from 'vite';
 import * as esbuild from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 
 const nodeTarget = {
