@@ -461,6 +461,20 @@ describe('migrateInspection', () => {
     expect(insp.sections).toEqual({});
   });
 
+  it('keeps results stored under "__proto__" as ordinary keys, leaving the records\' prototypes alone', () => {
+    const stored = JSON.parse(
+      '{"id":"i","templateSections":[],"sections":{"__proto__":{"items":{}},"s1":{"items":{"__proto__":{"serviceable":false,"defect":"Cracked"},"Horn":{"serviceable":true}}}}}',
+    ) as Loose;
+    const insp = migrateInspection(stored);
+    const { items } = insp.sections.s1 as InspectionSection;
+    expect(Object.getPrototypeOf(items)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(insp.sections)).toBe(Object.prototype);
+    expect(Object.keys(items)).toEqual(['__proto__', 'Horn']);
+    expect(Object.getOwnPropertyDescriptor(items, '__proto__')?.value).toMatchObject({ serviceable: false, defect: 'Cracked', photos: [] });
+    expect(Object.keys(insp.sections)).toEqual(['__proto__', 's1']);
+    expect((items as Loose).defect).toBeUndefined();
+  });
+
   it('keeps a current inspection as it is', () => {
     const current = migrateInspection({ id: 'i', templateId: 'isc', templateSections: builtInTemplate('isc')!.sections, sections: {} });
     expect(migrateInspection(structuredClone(current))).toEqual(current);

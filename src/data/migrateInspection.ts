@@ -35,23 +35,24 @@ function carrySection(key: string, section: unknown, addBlanks: boolean): unknow
   if (key === 'tyres' && Array.isArray(section.axles)) return normaliseTyreAxles(section);
   if (key === 'brakes' && !Array.isArray(section.axles)) return normaliseBrakeAxles(section);
   if (!isRecord(section.items)) return section;
-  const items: Loose = {};
-  for (const [name, result] of Object.entries(section.items)) {
-    items[name] = { ...resultDefaults(), ...(isRecord(result) ? result : {}) };
-  }
+  // Built with fromEntries: a stored key such as "__proto__" stays an ordinary key
+  // instead of replacing the record's prototype (and losing its result).
+  const entries: Array<[string, unknown]> = Object.entries(section.items).map(([name, result]) => [
+    name,
+    { ...resultDefaults(), ...(isRecord(result) ? result : {}) },
+  ]);
   if (addBlanks) {
+    const present = new Set(entries.map(([name]) => name));
     const checklist = INSPECTION_SECTIONS.find((s) => s.key === key);
     for (const item of checklist?.items ?? []) {
-      if (!Object.prototype.hasOwnProperty.call(items, item.name)) items[item.name] = blankResult();
+      if (!present.has(item.name)) entries.push([item.name, blankResult()]);
     }
   }
-  return { ...section, items };
+  return { ...section, items: Object.fromEntries(entries) };
 }
 
 function carryAll(sections: Loose, addBlanks: boolean): Loose {
-  const out: Loose = {};
-  for (const [key, section] of Object.entries(sections)) out[key] = carrySection(key, section, addBlanks);
-  return out;
+  return Object.fromEntries(Object.entries(sections).map(([key, section]) => [key, carrySection(key, section, addBlanks)]));
 }
 
 function blankLegacyBrakes(): BrakeTest {
