@@ -196,7 +196,7 @@ describe('telling details of the checklists', () => {
     [PMI_VEHICLE_SECTIONS, 'brakeperformance', 'Roller/Plate Brake Test — Service Brake %', 71],
     [PMI_VEHICLE_SECTIONS, 'brakeperformance', 'Roller/Plate Brake Test — Secondary Brake %', 72],
     [PMI_VEHICLE_SECTIONS, 'brakeperformance', 'Roller/Plate Brake Test — Park Brake %', 73],
-  ] as const)('%#: %s::%s has reference %j', (sections, key, name, imRef) => {
+  ] as const)('$1::$2 has reference $3', (sections, key, name, imRef) => {
     expect(imRefOf(sections, key, name)).toBe(imRef);
   });
 
