@@ -9,11 +9,15 @@ import type { BrakeTest, InspectionSection, TyreCheck } from './types';
 
 type Loose = Record<string, unknown>;
 
-/** Migrates a copy, checks that a second run changes nothing, and returns the first result. */
+/**
+ * Migrates the state, checks that a second run over its stored text changes nothing
+ * (not even the order of fields, so the next load writes the same text), and returns
+ * the first result.
+ */
 function migrateTwice(state: unknown) {
   const once = migrateData(state);
-  const snapshot = structuredClone(once);
-  expect(migrateData(structuredClone(once))).toEqual(snapshot);
+  const text = JSON.stringify(once);
+  expect(JSON.stringify(migrateData(JSON.parse(text)))).toBe(text);
   return once;
 }
 

@@ -16,8 +16,10 @@ function resultDefaults(): Loose {
   return { photos: [], repaired: false, repairOutcome: null, repairNote: '', repairedBy: '', repairedAt: '', advisoryNote: '' };
 }
 
+// The defaults come first, as they do when a stored result is completed, so that the
+// next load writes the result back with its fields in the same order.
 function blankResult(): Loose {
-  return { serviceable: null, defect: '', ...resultDefaults() };
+  return { ...resultDefaults(), serviceable: null, defect: '' };
 }
 
 const EARLIEST_KEYS = INSPECTION_SECTIONS.map((s) => s.key);
