@@ -22,12 +22,17 @@ describe('build configuration of first PINs', () => {
     [{ VITE_GANTREL_SAMPLE_TECHNICIAN_PINS: '1111' }, '4826', ['1111', '6184'], null],
     [{ VITE_GANTREL_DEFAULT_USER_PIN: '12a4', VITE_GANTREL_MIGRATED_PIN_BASE: '123' }, '4826', ['3759', '6184'], 'default'],
     [{ VITE_GANTREL_MIGRATED_PIN_BASE: '2468' }, '4826', ['3759', '6184'], 2468],
+    [{ VITE_GANTREL_MIGRATED_PIN_BASE: '0468' }, '4826', ['3759', '6184'], 'default'],
   ])('with %j the PINs are %j and %j, the base %j', async (env, admin, techs, base) => {
     const config = await load(env);
     expect(config.DEFAULT_USER_PIN).toBe(admin);
     expect(config.SAMPLE_TECHNICIAN_PINS).toEqual(techs);
     if (typeof base === 'number') expect(config.MIGRATED_PIN_BASE).toBe(base);
-    if (base === 'default') expect(config.MIGRATED_PIN_BASE).toBe((await load({})).MIGRATED_PIN_BASE);
+    if (base === 'default') {
+      const got = config.MIGRATED_PIN_BASE;
+      vi.unstubAllEnvs();
+      expect(got).toBe((await load({})).MIGRATED_PIN_BASE);
+    }
   });
 
   it.each([

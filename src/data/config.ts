@@ -20,26 +20,28 @@ function buildEnv(): BuildEnv {
   return env && typeof env === 'object' ? (env as BuildEnv) : {};
 }
 
-function digitsOr(value: string | undefined, fallback: string, length?: number): string {
+function matchOr(value: string | undefined, pattern: RegExp, fallback: string): string {
   const text = value?.trim() ?? '';
-  if (!/^\d+$/.test(text)) return fallback;
-  if (length !== undefined && text.length !== length) return fallback;
-  return text;
+  return pattern.test(text) ? text : fallback;
 }
+
+const DIGITS = /^\d+$/;
+// A leading zero would make the base a three-digit number, and the first PIN it gives three digits long.
+const FOUR_DIGIT_NUMBER = /^[1-9]\d{3}$/;
 
 const env = buildEnv();
 
 /** The PIN of the seed's Admin user and of the Admin user the migration creates. */
-export const DEFAULT_USER_PIN: string = digitsOr(env.VITE_GANTREL_DEFAULT_USER_PIN, '4826');
+export const DEFAULT_USER_PIN: string = matchOr(env.VITE_GANTREL_DEFAULT_USER_PIN, DIGITS, '4826');
 
 /** The PINs of the seed's two sample technician users, in order. */
 export const SAMPLE_TECHNICIAN_PINS: readonly [string, string] = (() => {
   const pair = (env.VITE_GANTREL_SAMPLE_TECHNICIAN_PINS ?? '').split(',');
-  return [digitsOr(pair[0], '3759'), digitsOr(pair[1], '6184')] as const;
+  return [matchOr(pair[0], DIGITS, '3759'), matchOr(pair[1], DIGITS, '6184')] as const;
 })();
 
 /** A four-digit number from which the migration derives technician users' first PINs. */
-export const MIGRATED_PIN_BASE: number = Number(digitsOr(env.VITE_GANTREL_MIGRATED_PIN_BASE, '7319', 4));
+export const MIGRATED_PIN_BASE: number = Number(matchOr(env.VITE_GANTREL_MIGRATED_PIN_BASE, FOUR_DIGIT_NUMBER, '7319'));
 
 /** The first PIN of the n-th (from 1) technician user that the migration creates. */
 export function migratedTechnicianPin(n: number, base: number = MIGRATED_PIN_BASE): string {

@@ -14,6 +14,16 @@ export function dayOf(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/**
+ * Local midnight of a calendar date; days past the month's end roll over. Set through
+ * setFullYear, since the Date constructor reads years 0 to 99 as 1900 to 1999.
+ */
+function localMidnight(year: number, monthIndex: number, date: number): Date {
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(year, monthIndex, date);
+  return local;
+}
+
 /** Today's local calendar date. */
 export function todayStr(): string {
   return dayOf(new Date());
@@ -32,7 +42,7 @@ export function parseIsoDate(day: string | null | undefined): Date | null {
   const year = Number(match[1]);
   const month = Number(match[2]);
   const date = Number(match[3]);
-  const local = new Date(year, month - 1, date);
+  const local = localMidnight(year, month - 1, date);
   // Rejects days such as 2025-02-30 that the constructor would roll over.
   if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== date) return null;
   return local;
@@ -40,13 +50,13 @@ export function parseIsoDate(day: string | null | undefined): Date | null {
 
 function todayMidnight(): Date {
   const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return localMidnight(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 /** The local date n days after the day (n may be negative); an empty or invalid day counts from today. */
 export function addDays(day: string | null | undefined, n: number): string {
   const base = parseIsoDate(day) ?? todayMidnight();
-  return dayOf(new Date(base.getFullYear(), base.getMonth(), base.getDate() + (Number.isFinite(n) ? Math.trunc(n) : 0)));
+  return dayOf(localMidnight(base.getFullYear(), base.getMonth(), base.getDate() + (Number.isFinite(n) ? Math.trunc(n) : 0)));
 }
 
 /** Whole days from today to the day (negative means past); null for an empty or invalid day. */

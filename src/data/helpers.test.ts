@@ -36,6 +36,14 @@ describe('number fields', () => {
     [null, 0],
     [true, 0],
     [Infinity, 0],
+    ['-2.5', -2.5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['0x1F', 0],
+    ['0b11', 0],
+    ['0o7', 0],
+    ['Infinity', 0],
+    ['1e999', 0],
   ])('toNumber(%j) is %j', (value, n) => {
     expect(toNumber(value)).toBe(n);
   });

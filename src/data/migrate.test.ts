@@ -9,11 +9,15 @@ import type { BrakeTest, InspectionSection, TyreCheck } from './types';
 
 type Loose = Record<string, unknown>;
 
-/** Migrates a copy, checks that a second run changes nothing, and returns the first result. */
+/**
+ * Migrates the state, checks that a second run over its stored text changes nothing
+ * (not even the order of fields, so the next load writes the same text), and returns
+ * the first result.
+ */
 function migrateTwice(state: unknown) {
   const once = migrateData(state);
-  const snapshot = structuredClone(once);
-  expect(migrateData(structuredClone(once))).toEqual(snapshot);
+  const text = JSON.stringify(once);
+  expect(JSON.stringify(migrateData(JSON.parse(text)))).toBe(text);
   return once;
 }
 
@@ -459,6 +463,20 @@ describe('migrateInspection', () => {
       amendments: [],
     });
     expect(insp.sections).toEqual({});
+  });
+
+  it('keeps results stored under "__proto__" as ordinary keys, leaving the records\' prototypes alone', () => {
+    const stored = JSON.parse(
+      '{"id":"i","templateSections":[],"sections":{"__proto__":{"items":{}},"s1":{"items":{"__proto__":{"serviceable":false,"defect":"Cracked"},"Horn":{"serviceable":true}}}}}',
+    ) as Loose;
+    const insp = migrateInspection(stored);
+    const { items } = insp.sections.s1 as InspectionSection;
+    expect(Object.getPrototypeOf(items)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(insp.sections)).toBe(Object.prototype);
+    expect(Object.keys(items)).toEqual(['__proto__', 'Horn']);
+    expect(Object.getOwnPropertyDescriptor(items, '__proto__')?.value).toMatchObject({ serviceable: false, defect: 'Cracked', photos: [] });
+    expect(Object.keys(insp.sections)).toEqual(['__proto__', 's1']);
+    expect((items as Loose).defect).toBeUndefined();
   });
 
   it('keeps a current inspection as it is', () => {

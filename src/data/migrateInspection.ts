@@ -16,8 +16,10 @@ function resultDefaults(): Loose {
   return { photos: [], repaired: false, repairOutcome: null, repairNote: '', repairedBy: '', repairedAt: '', advisoryNote: '' };
 }
 
+// The defaults come first, as they do when a stored result is completed, so that the
+// next load writes the result back with its fields in the same order.
 function blankResult(): Loose {
-  return { serviceable: null, defect: '', ...resultDefaults() };
+  return { ...resultDefaults(), serviceable: null, defect: '' };
 }
 
 const EARLIEST_KEYS = INSPECTION_SECTIONS.map((s) => s.key);
@@ -35,23 +37,24 @@ function carrySection(key: string, section: unknown, addBlanks: boolean): unknow
   if (key === 'tyres' && Array.isArray(section.axles)) return normaliseTyreAxles(section);
   if (key === 'brakes' && !Array.isArray(section.axles)) return normaliseBrakeAxles(section);
   if (!isRecord(section.items)) return section;
-  const items: Loose = {};
-  for (const [name, result] of Object.entries(section.items)) {
-    items[name] = { ...resultDefaults(), ...(isRecord(result) ? result : {}) };
-  }
+  // Built with fromEntries: a stored key such as "__proto__" stays an ordinary key
+  // instead of replacing the record's prototype (and losing its result).
+  const entries: Array<[string, unknown]> = Object.entries(section.items).map(([name, result]) => [
+    name,
+    { ...resultDefaults(), ...(isRecord(result) ? result : {}) },
+  ]);
   if (addBlanks) {
+    const present = new Set(entries.map(([name]) => name));
     const checklist = INSPECTION_SECTIONS.find((s) => s.key === key);
     for (const item of checklist?.items ?? []) {
-      if (!Object.prototype.hasOwnProperty.call(items, item.name)) items[item.name] = blankResult();
+      if (!present.has(item.name)) entries.push([item.name, blankResult()]);
     }
   }
-  return { ...section, items };
+  return { ...section, items: Object.fromEntries(entries) };
 }
 
 function carryAll(sections: Loose, addBlanks: boolean): Loose {
-  const out: Loose = {};
-  for (const [key, section] of Object.entries(sections)) out[key] = carrySection(key, section, addBlanks);
-  return out;
+  return Object.fromEntries(Object.entries(sections).map(([key, section]) => [key, carrySection(key, section, addBlanks)]));
 }
 
 function blankLegacyBrakes(): BrakeTest {

@@ -14,11 +14,13 @@ interface Expected {
   withoutImRef: number;
   /** Item name -> unit of every item that records a value. */
   numeric: Record<string, string>;
+  /** How many item names hold an em dash (" — ") and how many a spaced hyphen (" - "). */
+  dashes: [number, number];
 }
 
 const PCT = '%';
 const CHECKLISTS: Array<[string, readonly TemplateSection[], Expected]> = [
-  ['INSPECTION_SECTIONS', INSPECTION_SECTIONS, { sections: { inside: 16, groundlevel: 34 }, withoutImRef: 2, numeric: {} }],
+  ['INSPECTION_SECTIONS', INSPECTION_SECTIONS, { sections: { inside: 16, groundlevel: 34 }, withoutImRef: 2, numeric: {}, dashes: [1, 0] }],
   [
     'ISC_SECTIONS',
     ISC_SECTIONS,
@@ -26,12 +28,13 @@ const CHECKLISTS: Array<[string, readonly TemplateSection[], Expected]> = [
       sections: { lighting: 11, steeringsuspension: 9, brakecondition: 5, tyreswheels: 3, seatbelts: 2, general: 17 },
       withoutImRef: 47,
       numeric: {},
+      dashes: [0, 2],
     },
   ],
   [
     'TAIL_LIFT_EXAM_SECTIONS',
     TAIL_LIFT_EXAM_SECTIONS,
-    { sections: { mechanical: 22, hydraulic: 4, electrical: 6, installation: 3, otherwork: 1 }, withoutImRef: 0, numeric: {} },
+    { sections: { mechanical: 22, hydraulic: 4, electrical: 6, installation: 3, otherwork: 1 }, withoutImRef: 0, numeric: {}, dashes: [0, 0] },
   ],
   [
     'TAIL_LIFT_WEIGHT_SECTIONS',
@@ -45,6 +48,7 @@ const CHECKLISTS: Array<[string, readonly TemplateSection[], Expected]> = [
         'Controlled Descent — Millimetres/Second': 'mm/s',
         'Relief Valve Set — BAR / PSI': 'BAR / PSI',
       },
+      dashes: [5, 0],
     },
   ],
   [
@@ -70,6 +74,7 @@ const CHECKLISTS: Array<[string, readonly TemplateSection[], Expected]> = [
         'Decelerometer and Temperature Assessment — Service Brake %': PCT,
         'Decelerometer and Temperature Assessment — Temperature Readings °C': '°C',
       },
+      dashes: [15, 30],
     },
   ],
   [
@@ -96,6 +101,7 @@ const CHECKLISTS: Array<[string, readonly TemplateSection[], Expected]> = [
         'Decelerometer and Temperature Assessment — Service Brake %': PCT,
         'Decelerometer and Temperature Assessment — Temperature Readings °C': '°C',
       },
+      dashes: [16, 37],
     },
   ],
 ];
@@ -137,6 +143,13 @@ describe.each(CHECKLISTS)('%s', (_name, sections, expected) => {
     const numeric = Object.fromEntries(allItems(sections).filter((i) => i.numeric).map((i) => [i.name, i.unit]));
     expect(numeric).toEqual(expected.numeric);
     expect(allItems(sections).filter((i) => !i.numeric).every((i) => i.unit === undefined && !('numeric' in i))).toBe(true);
+  });
+
+  it('writes its dashes and signs as the wording has them', () => {
+    const names = allItems(sections).map((i) => i.name);
+    expect([names.filter((n) => n.includes(' — ')).length, names.filter((n) => n.includes(' - ')).length]).toEqual(expected.dashes);
+    // No en dash, no dash without spaces around it, no ordinal sign for a degree sign, no doubled or odd blanks.
+    for (const name of names) expect(name).not.toMatch(/–|\S—|—\S|º|\s{2}|[\t\u00a0]|[‘’“”]/);
   });
 
   it('gives reference numbers as whole numbers from 1 to 74, or null', () => {
@@ -183,7 +196,7 @@ describe('telling details of the checklists', () => {
     [PMI_VEHICLE_SECTIONS, 'brakeperformance', 'Roller/Plate Brake Test — Service Brake %', 71],
     [PMI_VEHICLE_SECTIONS, 'brakeperformance', 'Roller/Plate Brake Test — Secondary Brake %', 72],
     [PMI_VEHICLE_SECTIONS, 'brakeperformance', 'Roller/Plate Brake Test — Park Brake %', 73],
-  ] as const)('%#: %s::%s has reference %j', (sections, key, name, imRef) => {
+  ] as const)('$1::$2 has reference $3', (sections, key, name, imRef) => {
     expect(imRefOf(sections, key, name)).toBe(imRef);
   });
 
