@@ -28,6 +28,12 @@ export interface MainWindow {
   /** DevTools session on the page, for the window's own commands. */
   session: CDPSession;
   destroyed: boolean;
+  /** Set while a crashed window is being replaced: its close is no close of the program's window. */
+  replaced?: boolean;
+  /** The page's process has ended; the window is about to be replaced. */
+  crashed?: boolean;
+  /** When the page last started to navigate (a reload holds up on beforeunload too). */
+  navigationStartedAt: number;
 }
 
 export interface WindowOptions {
@@ -128,24 +134,31 @@ function routeNavigation(win: MainWindow, origin: string) {
   };
 }
 
-/** The beforeunload prompt of a close: the page has unsaved changes, so it saves first. */
+/**
+ * The beforeunload prompt: the page has unsaved changes. The page cannot run
+ * while the prompt is open, so the prompt is dismissed, the page saves, and
+ * then the host finishes what the prompt held up: a reload when a navigation
+ * of the page itself had started, else the close of the window.
+ */
 let heldCloseAt = 0;
-async function saveThenClose(dialog: Dialog): Promise<void> {
+async function saveThenClose(win: MainWindow, dialog: Dialog): Promise<void> {
+  const reloading = Date.now() - win.navigationStartedAt < 1_000;
+  await dialog.dismiss();
   const saved = pageServer ? await pageServer.requestSave(MAIN_WINDOW_ID, SAVE_BEFORE_CLOSE_MS) : false;
-  if (saved || Date.now() - heldCloseAt < 60_000) {
-    heldCloseAt = 0;
-    await dialog.accept();
+  if (!saved && Date.now() - heldCloseAt >= 60_000) {
+    // Held once: the changes stay in the page, and a second try within a minute goes ahead.
+    heldCloseAt = Date.now();
+    console.error('[Window] The page could not confirm that its changes were saved; the window stays open.');
     return;
   }
-  // Held once: the changes stay in the page, and a second close within a minute goes ahead.
-  heldCloseAt = Date.now();
-  console.error('[Window] The page could not confirm that its changes were saved; the window stays open.');
-  await dialog.dismiss();
+  heldCloseAt = 0;
+  if (reloading) await win.page.reload().catch(() => {});
+  else await win.context.close().catch(() => {});
 }
 
-async function answerDialog(dialog: Dialog): Promise<void> {
+async function answerDialog(win: MainWindow, dialog: Dialog): Promise<void> {
   try {
-    if (dialog.type() === 'beforeunload') return await saveThenClose(dialog);
+    if (dialog.type() === 'beforeunload') return await saveThenClose(win, dialog);
     if (dialog.type() === 'alert') {
       await showMessage('Gantrel', dialog.message());
       return await dialog.accept();
@@ -207,7 +220,7 @@ function watchResponsiveness(win: MainWindow, afterMs: number): NodeJS.Timeout {
   let probing = false;
   let reported = false;
   const timer = setInterval(() => {
-    if (probing || win.destroyed) return;
+    if (probing || win.destroyed || win.crashed) return;
     probing = true;
     const late = setTimeout(() => {
       if (!reported) console.warn(UNRESPONSIVE_LOG);
@@ -254,24 +267,34 @@ async function wireWindow(win: MainWindow, server: PageServer): Promise<void> {
   });
   session.on('Target.targetCrashed', (event: { targetId: string; status: string; errorCode: number }) => {
     if (event.targetId !== ownTarget) return;
+    if (goneReason(event.status) !== 'clean-exit') win.crashed = true;
     void handleRenderProcessGone(
       { reason: goneReason(event.status), exitCode: event.errorCode },
       {
         showWarning,
-        reload: async () => {
-          await session.send('Page.navigate', { url: server.pageUrl(MAIN_WINDOW_ID) }).catch(() => {});
-        },
+        // A crashed page's target takes no more commands: the window is opened afresh on the page.
+        reload: () => reopenWindow(win, server),
       },
     );
   });
   win.context.on('page', (other) => {
     if (other !== page) void other.close().catch(() => {});
   });
-  page.on('dialog', (dialog) => void answerDialog(dialog));
+  page.on('dialog', (dialog) => void answerDialog(win, dialog));
+  session.on('Page.frameStartedNavigating', (event: { frameId: string }) => {
+    if (event.frameId === ownTarget) win.navigationStartedAt = Date.now();
+  });
 
   await session.send('Page.enable');
   await session.send('Target.setDiscoverTargets', { discover: true });
   await session.send('Emulation.setDefaultBackgroundColorOverride', { color: hexToRgba(getSavedThemeBackground()) });
+}
+
+async function reopenWindow(win: MainWindow, server: PageServer): Promise<void> {
+  if (win.destroyed) return;
+  win.replaced = true;
+  await win.context.close().catch(() => {});
+  await createWindow(server, windowOptions);
 }
 
 async function openWindow(server: PageServer): Promise<MainWindow | null> {
@@ -297,7 +320,7 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
     if (!page) page = await context.waitForEvent('page', { predicate: (p) => p.url().startsWith(server.origin), timeout: 15_000 });
     for (const other of context.pages()) if (other !== page) await other.close().catch(() => {});
     const session = await context.newCDPSession(page);
-    const win: MainWindow = { context, page, session, destroyed: false };
+    const win: MainWindow = { context, page, session, destroyed: false, navigationStartedAt: 0 };
     await wireWindow(win, server);
     await maximise(win).catch(() => {});
     const timers = [keepMinimumSize(win), watchResponsiveness(win, windowOptions.unresponsiveAfterMs ?? 5_000)];
@@ -309,7 +332,7 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
       if (mainWindow === win) mainWindow = null;
       // The last window's close ends its browser; make sure it does.
       void context.close().catch(() => {});
-      for (const l of listeners.closed) l();
+      if (!win.replaced) for (const l of listeners.closed) l();
     };
     page.on('close', closed);
     context.on('close', closed);
