@@ -67,12 +67,15 @@ async function startUp(): Promise<void> {
       if ((!mainWindow || mainWindow.destroyed) && canOpenWindow()) void showMain();
     },
   });
+  // The flag holds from the start, so a window closed while it opens already follows it.
+  tray.enabled = getBoolSetting(TRAY_KEY, true);
   await createWindow(server);
 
-  tray.enabled = getBoolSetting(TRAY_KEY, true);
   if (tray.enabled) {
     await tray.create();
     tray.enabled = tray.exists();
+    // Closed to a tray that then could not be made: the close ends the program after all.
+    if (!tray.enabled && canOpenWindow() && (!mainWindow || mainWindow.destroyed)) void quitApp(0);
   }
 
   applyAutoStart(getBoolSetting(AUTOSTART_KEY, true));

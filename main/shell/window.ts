@@ -290,6 +290,31 @@ async function wireWindow(win: MainWindow, server: PageServer): Promise<void> {
   await session.send('Emulation.setDefaultBackgroundColorOverride', { color: hexToRgba(getSavedThemeBackground()) });
 }
 
+/**
+ * Waits until no browser holds the window's profile: a browser whose last
+ * window closed is still ending for a moment, and a new one started on the
+ * same profile meanwhile would hand its window to the ending one.
+ */
+async function waitForProfileFree(profileDir: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    let owner: string;
+    try {
+      owner = fs.readlinkSync(path.join(profileDir, 'SingletonLock'));
+    } catch {
+      return;
+    }
+    const pid = Number(owner.slice(owner.lastIndexOf('-') + 1));
+    if (!Number.isInteger(pid) || pid <= 0) return;
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 async function reopenWindow(win: MainWindow, server: PageServer): Promise<void> {
   if (win.destroyed) return;
   win.replaced = true;
@@ -305,6 +330,7 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
   }
   await previousBrowserGone;
   const profileDir = path.join(USER_DATA_DIR, 'window-profile');
+  await waitForProfileFree(profileDir);
   prepareProfile(profileDir);
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath,
@@ -313,34 +339,47 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
     args: chromiumArgs(server.pageUrl(MAIN_WINDOW_ID)),
     ignoreDefaultArgs: ['--enable-automation'],
   });
-  const gone = new Promise<void>((resolve) => context.once('close', () => resolve()));
+  let contextClosed = false;
+  const gone = new Promise<void>((resolve) =>
+    context.once('close', () => {
+      contextClosed = true;
+      resolve();
+    }),
+  );
   previousBrowserGone = gone;
+  let win: MainWindow | null = null;
+  const timers: NodeJS.Timeout[] = [];
+  const closed = () => {
+    if (!win || win.destroyed) return;
+    win.destroyed = true;
+    for (const t of timers) clearInterval(t);
+    if (mainWindow === win) mainWindow = null;
+    // The last window's close ends its browser; make sure it does.
+    void context.close().catch(() => {});
+    if (!win.replaced) for (const l of listeners.closed) l();
+  };
+  context.on('close', closed);
   try {
     let page = context.pages().find((p) => p.url().startsWith(server.origin));
     if (!page) page = await context.waitForEvent('page', { predicate: (p) => p.url().startsWith(server.origin), timeout: 15_000 });
     for (const other of context.pages()) if (other !== page) await other.close().catch(() => {});
+    page.on('close', closed);
     const session = await context.newCDPSession(page);
-    const win: MainWindow = { context, page, session, destroyed: false, navigationStartedAt: 0 };
+    win = { context, page, session, destroyed: false, navigationStartedAt: 0 };
+    mainWindow = win;
     await wireWindow(win, server);
     await maximise(win).catch(() => {});
-    const timers = [keepMinimumSize(win), watchResponsiveness(win, windowOptions.unresponsiveAfterMs ?? 5_000)];
-
-    const closed = () => {
-      if (win.destroyed) return;
-      win.destroyed = true;
-      for (const t of timers) clearInterval(t);
-      if (mainWindow === win) mainWindow = null;
-      // The last window's close ends its browser; make sure it does.
-      void context.close().catch(() => {});
-      if (!win.replaced) for (const l of listeners.closed) l();
-    };
-    page.on('close', closed);
-    context.on('close', closed);
-    mainWindow = win;
+    timers.push(keepMinimumSize(win), watchResponsiveness(win, windowOptions.unresponsiveAfterMs ?? 5_000));
     return win;
   } catch (err) {
     await context.close().catch(() => {});
+    // A window closed while it opened is a close like any other.
+    if (win) closed();
+    else if (contextClosed) for (const l of listeners.closed) l();
+    if (contextClosed) return null;
     throw err;
+  } finally {
+    if (contextClosed && win) closed();
   }
 }
 
@@ -348,9 +387,15 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
 export async function createWindow(server: PageServer, options: WindowOptions = {}): Promise<MainWindow | null> {
   pageServer = server;
   windowOptions = options;
-  if (mainWindow && !mainWindow.destroyed) return mainWindow;
-  if (!opening) opening = openWindow(server).finally(() => (opening = null));
-  return opening;
+  for (;;) {
+    if (mainWindow && !mainWindow.destroyed) return mainWindow;
+    if (!opening) {
+      opening = openWindow(server).finally(() => (opening = null));
+      return opening;
+    }
+    // A window still opening (after a crash, say) may have been closed meanwhile: wait, then look again.
+    await opening.catch(() => null);
+  }
 }
 
 /** Shows the main window: a new one when there is none, else restored from minimised and focused. */

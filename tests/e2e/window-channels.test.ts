@@ -25,6 +25,8 @@ describe('zoom, auto-start and tray channels', () => {
   it('a first start writes only the auto-start flag; auto-start reads on, zoom 1, and the tray off for want of an icon', async () => {
     const userData = tempDir();
     host = await startHost({ userData, env: { XDG_CONFIG_HOME: path.join(userData, 'xdg') } });
+    // Start-up writes the flag once the window and the tray are done.
+    await waitFor(() => fs.existsSync(path.join(userData, 'gantrel-data.json')), 10_000, 'the data file');
     expect(readDataFile(userData)).toEqual({ 'gantrel-autostart': '1' });
     const page = await openPage(browser, host.url);
     const answers = await page.evaluate(async () => ({
@@ -98,6 +100,7 @@ describe('zoom, auto-start and tray channels', () => {
     const xdg = path.join(userData, 'xdg');
     const entry = path.join(xdg, 'autostart', 'gantrel.desktop');
     host = await startHost({ userData, env: { XDG_CONFIG_HOME: xdg, GANTREL_PACKAGED: '1' } });
+    await waitFor(() => fs.existsSync(entry), 10_000, 'the login entry');
     expect(fs.readFileSync(entry, 'utf8')).toMatch(/^\[Desktop Entry\]\nType=Application\nName=Gantrel\n[\s\S]*Exec="[^"]+node[^"]*" "[^"]+index\.js"/);
     const page = await openPage(browser, host.url);
     expect(await page.evaluate(() => window.systemApi.setAutostart(0 as unknown as boolean))).toBe(false);

@@ -43,12 +43,27 @@ export async function startXvfb(size = '1920x1080x24'): Promise<XDisplay> {
 
 /** Top-level windows of the display whose title is exactly the given text. */
 export function windowsTitled(display: string, title: string): { id: string; width: number; height: number }[] {
-  const tree = execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display }, encoding: 'utf8' });
+  const env = { ...process.env, DISPLAY: display };
+  const readTree = (attempt: number): string => {
+    try {
+      return execFileSync('xwininfo', ['-root', '-tree'], { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    } catch (err) {
+      // A window that goes away while the tree is read fails the whole listing; read it again.
+      if (attempt >= 10) throw err;
+      return readTree(attempt + 1);
+    }
+  };
+  const tree = readTree(0);
   const found: { id: string; width: number; height: number }[] = [];
   for (const line of tree.split('\n')) {
     const m = /^\s+(0x[0-9a-f]+) .*\s(\d+)x(\d+)\+-?\d+\+-?\d+/.exec(line);
     if (!m) continue;
-    const name = execFileSync('xprop', ['-id', m[1]!, '_NET_WM_NAME'], { env: { ...process.env, DISPLAY: display }, encoding: 'utf8' });
+    let name: string;
+    try {
+      name = execFileSync('xprop', ['-id', m[1]!, '_NET_WM_NAME'], { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    } catch {
+      continue; // the window went away meanwhile
+    }
     if (name.includes(`= "${title}"`)) found.push({ id: m[1]!, width: Number(m[2]), height: Number(m[3]) });
   }
   return found;
