@@ -7,9 +7,10 @@ export interface XDisplay {
   stop(): Promise<void>;
 }
 
+/** Whether the machine has Xvfb and the X tools the tests read windows with. */
 export function hasXvfb(): boolean {
   try {
-    execFileSync('which', ['Xvfb'], { stdio: 'ignore' });
+    execFileSync('which', ['Xvfb', 'xwininfo', 'xprop'], { stdio: 'ignore' });
     return true;
   } catch {
     return false;
