@@ -61,3 +61,6 @@ export const PAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 
 /** Port of the technician service; 2021 unless a test moves it. */
 export const MOBILE_PORT = Number(env('GANTREL_MOBILE_PORT') ?? 2021);
+
+/** The tray's icon file; tests may point it elsewhere. */
+export const TRAY_ICON_PATH = env('GANTREL_TRAY_ICON') ?? path.join(PAGE_DIR, 'icon.png');

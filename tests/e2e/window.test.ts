@@ -1,0 +1,157 @@
+// The host's own window, in a real Chromium on a private X display: one
+// maximised window, its navigation rules, zoom, crash and hang handling,
+// print, and a close that saves first. The desktop's opener and tray
+// programs are stand-ins that record what they were asked.
+import path from 'node:path';
+import { fakeDesktop } from '../support/fake-desktop';
+import { hasXvfb, startXvfb, windowsTitled, type XDisplay } from '../support/display';
+import { ROOT, tempDir } from '../support/host';
+import { pdfFacts } from '../support/pdf';
+import { waitFor } from '../support/wait';
+
+const desktop = fakeDesktop();
+
+describe.skipIf(!hasXvfb())('the main window', () => {
+  let x: XDisplay;
+  let shell: typeof import('../../main/shell/window');
+  let server: Awaited<ReturnType<typeof import('../../main/shell/page-server').startPageServer>>;
+  let printWindowToPdf: typeof import('../../main/shell/print').printWindowToPdf;
+  const writes: { key: string; value: unknown }[] = [];
+  const closed: number[] = [];
+  let connects = 0;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    x = await startXvfb();
+    Object.assign(process.env, {
+      DISPLAY: x.display,
+      GANTREL_NO_WINDOW: '',
+      GANTREL_USER_DATA: tempDir(),
+      PATH: desktop.pathWithBin(),
+    });
+    for (const level of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+    }
+    const registry = await import('../../main/bridge/registry');
+    registry.handle('mode:get', () => ({ mode: 'server', org: '' }));
+    registry.handle('storage:set', (_caller, key, value, shared) => {
+      writes.push({ key, value });
+      return { key, value, shared };
+    });
+    const { startPageServer } = await import('../../main/shell/page-server');
+    shell = await import('../../main/shell/window');
+    ({ printWindowToPdf } = await import('../../main/shell/print'));
+    server = await startPageServer(path.join(ROOT, 'dist', 'page'));
+    server.onConnect((windowId) => {
+      connects++;
+      registry.emit('shell:zoom', { factor: 1.25 }, windowId);
+    });
+    shell.onWindowClosed(() => closed.push(Date.now()));
+    await shell.createWindow(server, { unresponsiveAfterMs: 1000 });
+    await waitFor(() => connects > 0, 15_000, 'the page to connect');
+  });
+  afterAll(async () => {
+    await shell?.closeMainWindow();
+    await server?.close();
+    await x?.stop();
+    vi.restoreAllMocks();
+  });
+
+  const page = () => shell.mainWindow!.page;
+
+  it('opens one maximised window with the title, and applies the zoom in it', async () => {
+    const windows = windowsTitled(x.display, shell.WINDOW_TITLE);
+    expect(windows).toHaveLength(1);
+    expect(windows[0]!.width).toBeGreaterThanOrEqual(1900);
+    expect(windows[0]!.height).toBeGreaterThanOrEqual(1050);
+    await waitFor(async () => (await page().evaluate(() => document.documentElement.style.getPropertyValue('zoom'))) === '1.25');
+    // The secret is gone from the address bar once the bridge has it.
+    expect(page().url()).not.toContain('gantrel=');
+  });
+
+  it('keeps the page in the window and hands only https and mailto links over', async () => {
+    const before = page().url();
+    await page().evaluate(() => {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<a id="plain" href="http://example.com/plain">plain</a><a id="blank" target="_blank" href="https://example.com/manual">manual</a>' +
+          '<a id="mail" href="mailto:office@example.com?subject=Invoice%201001">mail</a><a id="insecure" target="_blank" href="http://example.com/insecure">insecure</a>',
+      );
+    });
+    await page().click('#plain');
+    await page().click('#insecure');
+    await page().click('#blank');
+    await page().click('#mail');
+    await page().evaluate(() => {
+      window.open('https://example.com/opened');
+      window.open('file:///etc/passwd');
+    });
+    await page().evaluate(() => {
+      location.href = 'https://example.com/away';
+    });
+    await waitFor(() => desktop.opened().length >= 3, 10_000, 'the links to be handed over');
+    expect(desktop.opened().sort()).toEqual(['https://example.com/manual', 'https://example.com/opened', 'mailto:office@example.com?subject=Invoice%201001']);
+    await waitFor(() => shell.mainWindow!.context.pages().length === 1, 5000, 'the refused windows to close');
+    expect(page().url()).toBe(before);
+    expect(await page().evaluate(() => typeof window.storage.get)).toBe('function');
+    expect(windowsTitled(x.display, shell.WINDOW_TITLE)).toHaveLength(1);
+  });
+
+  it('prints its own page to an A4 PDF', async () => {
+    await page().evaluate(() => document.body.insertAdjacentHTML('beforeend', '<p>Job sheet 1001</p>'));
+    const facts = pdfFacts(await printWindowToPdf(shell.MAIN_WINDOW_ID));
+    expect(facts.pageSize).toMatch(/\(A4\)/);
+    expect(facts.text).toContain('Job sheet 1001');
+  });
+
+  it('logs a page that stops answering and leaves it be', async () => {
+    logged.length = 0;
+    void page()
+      .evaluate(() => {
+        const end = Date.now() + 3000;
+        while (Date.now() < end) {
+          // busy
+        }
+      })
+      .catch(() => {});
+    await waitFor(() => logged.includes('Renderer unresponsive — waiting to see if it recovers.'), 10_000, 'the unresponsive log');
+    await waitFor(async () => (await page().evaluate(() => 1)) === 1, 10_000, 'the page to recover');
+    expect(logged.filter((l) => l.startsWith('Renderer unresponsive'))).toHaveLength(1);
+    expect(logged.some((l) => l.startsWith('Renderer process gone:'))).toBe(false);
+  });
+
+  it('after a crash logs it, shows the notice and reloads the page', async () => {
+    logged.length = 0;
+    const connectsBefore = connects;
+    const session = await shell.mainWindow!.context.newCDPSession(page());
+    void session.send('Page.crash').catch(() => {});
+    await waitFor(() => connects > connectsBefore && shell.mainWindow !== null, 20_000, 'the page to reload and reconnect');
+    expect(logged.find((l) => l.startsWith('Renderer process gone:'))).toMatch(/^Renderer process gone: crashed -?\d+$/);
+    // No dialog program here: the notice goes to the log.
+    expect(logged).toContain(
+      'Gantrel had to restart: The display crashed and has been restarted. Nothing has been lost — anything already saved is still there.',
+    );
+    expect(windowsTitled(x.display, shell.WINDOW_TITLE)).toHaveLength(1);
+  });
+
+  it('closing with unsaved changes saves them first; showMain then opens a new window', async () => {
+    await page().evaluate(() => {
+      window.shellApi.onSaveRequest(async () => {
+        await window.storage.set('gantrel-state-v1', 'typed just before closing');
+      });
+      window.addEventListener('beforeunload', (event) => {
+        event.preventDefault();
+        event.returnValue = '';
+      });
+    });
+    await page().click('body'); // the person has used the page
+    await page().close({ runBeforeUnload: true });
+    await waitFor(() => closed.length === 1, 15_000, 'the window to close');
+    expect(writes).toEqual([{ key: 'gantrel-state-v1', value: 'typed just before closing' }]);
+    expect(shell.mainWindow).toBeNull();
+
+    await shell.showMain();
+    await waitFor(() => windowsTitled(x.display, shell.WINDOW_TITLE).length === 1, 15_000, 'a new window');
+    expect(shell.mainWindow?.destroyed).toBe(false);
+  });
+});
