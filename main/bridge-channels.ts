@@ -34,6 +34,8 @@ export interface EventTable {
   'shell:zoom': { factor: number };
   /** The host is about to close the window: save now. The page acknowledges. */
   'shell:save-now': Record<string, never>;
+  /** The host asks for the page's document with its styles, to print it; the page answers with HTML. */
+  'shell:snapshot': Record<string, never>;
 }
 export type BridgeEvent = keyof EventTable;
 
@@ -41,7 +43,7 @@ export type BridgeEvent = keyof EventTable;
 export type PageFrame =
   | { hello: string; windowId: string }
   | { id: number; channel: string; args: unknown[] }
-  | { ack: number };
+  | { ack: number; data?: unknown };
 export type HostFrame =
   | { welcome: true }
   | { id: number; result: unknown }
@@ -113,6 +115,7 @@ export interface BridgeApi {
   };
   /** The shell layer's own hook: the host asks the page to save before it closes the window. */
   shellApi: {
+    /** Registers a save handler; it may answer false (or reject) when the save failed. Returns its remover. */
     onSaveRequest(handler: () => Promise<unknown> | void): () => void;
   };
 }

@@ -54,3 +54,6 @@ export const PAGE_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathn
 
 /** Port of the technician service; 2021 unless a test moves it. */
 export const MOBILE_PORT = Number(env('GANTREL_MOBILE_PORT') ?? 2021);
+
+/** The tray's icon file; tests may point it elsewhere. */
+export const TRAY_ICON_PATH = env('GANTREL_TRAY_ICON') ?? path.join(PAGE_DIR, 'icon.png');

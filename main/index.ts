@@ -18,8 +18,11 @@ import { startBackupSchedule } from './backup/schedule.js';
 import { startTechnicianServer } from './technician/index.js';
 import { emit, missingChannels } from './bridge/registry.js';
 import { startPageServer } from './shell/page-server.js';
-import { createWindow, MAIN_WINDOW_ID, onWindowClosed } from './shell/window.js';
-import { tray } from './shell/tray.js';
+import { canOpenWindow, createWindow, MAIN_WINDOW_ID, mainWindow, showMain } from './shell/window.js';
+import { setTrayActions, tray } from './shell/tray.js';
+import { claimSingleInstance } from './shell/single-instance.js';
+import { quitApp, setUpLifecycle } from './shell/lifecycle.js';
+import { usePageServerForPrinting } from './shell/print.js';
 import { writeFileAtomicSync } from './store/atomic-write.js';
 
 export const PAGE_ADDRESS_FILE = 'gantrel-page-address';
@@ -35,6 +38,17 @@ registerUpdateChannels();
 registerWindowChannels();
 
 async function startUp(): Promise<void> {
+  // One running copy per user-data folder: a second start shows the first one's window and ends.
+  const instance = await claimSingleInstance(USER_DATA_DIR, () => void showMain());
+  if (!instance.first) {
+    console.log(
+      instance.shown
+        ? 'Gantrel is already running; its window has been brought to the front.'
+        : 'Gantrel is already running but did not answer; this start ends without opening the data.',
+    );
+    process.exit(instance.shown ? 0 : 1);
+  }
+
   loadStore();
 
   const server = await startPageServer(PAGE_DIR);
@@ -44,14 +58,20 @@ async function startUp(): Promise<void> {
   const unbuilt = missingChannels();
   if (unbuilt.length > 0) console.log(`[Bridge] Channels not available in this build: ${unbuilt.length}`);
 
-  onWindowClosed(() => {
-    if (!tray.enabled) process.exit(0);
+  usePageServerForPrinting(server);
+  setUpLifecycle(server, () => instance.lock.release());
+  setTrayActions({
+    open: () => void showMain(),
+    quit: () => void quitApp(0),
+    lost: () => {
+      if ((!mainWindow || mainWindow.destroyed) && canOpenWindow()) void showMain();
+    },
   });
   await createWindow(server);
 
   tray.enabled = getBoolSetting(TRAY_KEY, true);
   if (tray.enabled) {
-    tray.create();
+    await tray.create();
     tray.enabled = tray.exists();
   }
 

@@ -34,3 +34,21 @@ export async function showWarning(title: string, text: string): Promise<void> {
   const answer = await zenity(['--warning', `--title=${title}`, `--text=${text}`, '--ok-label=OK', '--no-markup']);
   if (!answer) console.warn(`${title}: ${text}`);
 }
+
+/** Shows a message with one OK button; false when no dialog program is there. */
+export async function showMessage(title: string, text: string): Promise<boolean> {
+  return (await zenity(['--info', `--title=${title}`, `--text=${text}`, '--ok-label=OK', '--no-markup'])) !== null;
+}
+
+/** Asks a yes/no question; null when no dialog program is there. */
+export async function askQuestion(title: string, text: string): Promise<boolean | null> {
+  const answer = await zenity(['--question', `--title=${title}`, `--text=${text}`, '--no-markup']);
+  return answer ? answer.code === 0 : null;
+}
+
+/** Asks for a line of text; null when cancelled, undefined when no dialog program is there. */
+export async function askText(title: string, text: string, initial: string): Promise<string | null | undefined> {
+  const answer = await zenity(['--entry', `--title=${title}`, `--text=${text}`, `--entry-text=${initial}`]);
+  if (!answer) return undefined;
+  return answer.code === 0 ? answer.out : null;
+}

@@ -32,7 +32,7 @@ interface PageConnection {
   socket: WebSocket;
   windowId: string;
   nextAck: number;
-  acks: Map<number, () => void>;
+  acks: Map<number, (data: unknown) => void>;
 }
 
 export interface PageServer {
@@ -42,8 +42,18 @@ export interface PageServer {
   pageUrl(windowId: string): string;
   /** Connected pages by window id (a window may reconnect after a reload). */
   connectedWindows(): string[];
-  /** Asks one window's page to save now; resolves when it has answered or after the time-out. */
+  /**
+   * Asks one window's page to save now. True once every page of that window has
+   * answered that it saved; false when one could not, went away or did not
+   * answer within the time-out, or when no page of that window is connected.
+   */
   requestSave(windowId: string, timeoutMs: number): Promise<boolean>;
+  /**
+   * Asks a window's page for a snapshot of its document with its styles (for
+   * printing it elsewhere); the first page to answer wins. Null when no page of
+   * that window is connected or none answered in time.
+   */
+  requestSnapshot(windowId: string, timeoutMs: number): Promise<string | null>;
   /** Called with the window id each time a page connects (a load or reload). */
   onConnect(listener: (windowId: string) => void): void;
   close(): Promise<void>;
@@ -148,7 +158,7 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
       if (typeof frame.ack === 'number') {
         const done = conn.acks.get(frame.ack);
         conn.acks.delete(frame.ack);
-        done?.();
+        done?.(frame.data);
         return;
       }
       const id = frame.id;
@@ -164,11 +174,28 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
     ws.on('close', () => {
       clearTimeout(helloTimer);
       if (conn) {
-        for (const done of conn.acks.values()) done();
+        // A page that goes away before it answers has not saved.
         connections.delete(conn);
+        for (const done of conn.acks.values()) done(undefined);
       }
     });
     ws.on('error', () => {});
+  }
+
+  /** Sends an event that the page acknowledges; resolves with its answer, or unanswered after the time-out. */
+  function ask(conn: PageConnection, event: 'shell:save-now' | 'shell:snapshot', timeoutMs: number) {
+    return new Promise<{ answered: boolean; data: unknown }>((resolve) => {
+      const ackId = conn.nextAck++;
+      const timer = setTimeout(() => {
+        conn.acks.delete(ackId);
+        resolve({ answered: false, data: undefined });
+      }, timeoutMs);
+      conn.acks.set(ackId, (data) => {
+        clearTimeout(timer);
+        resolve({ answered: connections.has(conn), data });
+      });
+      send(conn.socket, { event, data: {}, ackId });
+    });
   }
 
   setEventSink(<E extends BridgeEvent>(event: E, data: EventTable[E], windowId?: string) => {
@@ -195,23 +222,23 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
     requestSave(windowId, timeoutMs) {
       const targets = [...connections].filter((c) => c.windowId === windowId);
       if (targets.length === 0) return Promise.resolve(false);
-      return Promise.all(
-        targets.map(
-          (conn) =>
-            new Promise<boolean>((resolve) => {
-              const ackId = conn.nextAck++;
-              const timer = setTimeout(() => {
-                conn.acks.delete(ackId);
-                resolve(false);
-              }, timeoutMs);
-              conn.acks.set(ackId, () => {
-                clearTimeout(timer);
-                resolve(true);
-              });
-              send(conn.socket, { event: 'shell:save-now', data: {}, ackId });
-            }),
-        ),
-      ).then((all) => all.every(Boolean));
+      return Promise.all(targets.map((conn) => ask(conn, 'shell:save-now', timeoutMs))).then((all) =>
+        all.every((answer) => answer.answered && (answer.data as { saved?: unknown } | undefined)?.saved !== false),
+      );
+    },
+    requestSnapshot(windowId, timeoutMs) {
+      const targets = [...connections].filter((c) => c.windowId === windowId);
+      if (targets.length === 0) return Promise.resolve(null);
+      return new Promise((resolve) => {
+        let left = targets.length;
+        for (const conn of targets) {
+          void ask(conn, 'shell:snapshot', timeoutMs).then(({ data }) => {
+            left--;
+            if (typeof data === 'string') resolve(data);
+            else if (left === 0) resolve(null);
+          });
+        }
+      });
     },
     async close() {
       for (const conn of connections) conn.socket.terminate();

@@ -1,9 +1,85 @@
-// Print-to-PDF of the page in a window, through the browser's own printing.
+// Print-to-PDF of a window's page: A4 portrait with backgrounds. The host's own
+// window prints itself over its DevTools pipe. A page open in another browser
+// (the host running without a window) is asked for a snapshot of its document
+// with its styles, which the host prints in a headless Chromium of its own
+// with scripts off and nothing loaded from anywhere but the page's server.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from './chromium.js';
+import type { PageServer } from './page-server.js';
 import { mainWindow, MAIN_WINDOW_ID } from './window.js';
 
 export interface PdfOptions {
   /** Margins in inches. */
   margins?: { top: number; bottom: number; left: number; right: number };
+}
+
+const SNAPSHOT_TIMEOUT_MS = 15_000;
+
+let pageServer: PageServer | null = null;
+let printer: Promise<Browser> | null = null;
+
+/** Where snapshots of pages in other browsers are asked for; set at start-up. */
+export function usePageServerForPrinting(server: PageServer): void {
+  pageServer = server;
+}
+
+async function printPage(session: CDPSession, options: PdfOptions): Promise<Buffer> {
+  const m = options.margins ?? { top: 0.4, bottom: 0.4, left: 0.4, right: 0.4 };
+  const result = (await session.send('Page.printToPDF', {
+    paperWidth: 8.27,
+    paperHeight: 11.69,
+    landscape: false,
+    printBackground: true,
+    marginTop: m.top,
+    marginBottom: m.bottom,
+    marginLeft: m.left,
+    marginRight: m.right,
+    preferCSSPageSize: true,
+  })) as { data: string };
+  return Buffer.from(result.data, 'base64');
+}
+
+async function printWithSession(page: Page, options: PdfOptions): Promise<Buffer> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    return await printPage(session, options);
+  } finally {
+    await session.detach().catch(() => {});
+  }
+}
+
+function headlessPrinter(): Promise<Browser> {
+  if (!printer) {
+    const executablePath = findChromium();
+    if (!executablePath) return Promise.reject(new Error('No Chromium to print with.'));
+    printer = chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    printer.then(
+      (browser) => browser.on('disconnected', () => (printer = null)),
+      () => (printer = null),
+    );
+  }
+  return printer;
+}
+
+async function printSnapshot(html: string, origin: string, options: PdfOptions): Promise<Buffer> {
+  const browser = await headlessPrinter();
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  try {
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (url.startsWith(`${origin}/`) || url.startsWith('data:')) return route.continue();
+      return route.abort();
+    });
+    const page = await context.newPage();
+    await page.setContent(html, { waitUntil: 'load' });
+    return await printWithSession(page, options);
+  } finally {
+    await context.close().catch(() => {});
+  }
 }
 
 /**
@@ -12,23 +88,15 @@ export interface PdfOptions {
  */
 export async function printWindowToPdf(windowId: string, options: PdfOptions = {}): Promise<Buffer> {
   const win = windowId === MAIN_WINDOW_ID ? mainWindow : null;
-  if (!win || win.destroyed) throw new Error('No window to print.');
-  const session = await win.context.newCDPSession(win.page);
-  try {
-    const m = options.margins ?? { top: 0.4, bottom: 0.4, left: 0.4, right: 0.4 };
-    const result = (await session.send('Page.printToPDF', {
-      paperWidth: 8.27,
-      paperHeight: 11.69,
-      landscape: false,
-      printBackground: true,
-      marginTop: m.top,
-      marginBottom: m.bottom,
-      marginLeft: m.left,
-      marginRight: m.right,
-      preferCSSPageSize: true,
-    })) as { data: string };
-    return Buffer.from(result.data, 'base64');
-  } finally {
-    await session.detach().catch(() => {});
-  }
+  if (win && !win.destroyed) return printWithSession(win.page, options);
+  const html = pageServer ? await pageServer.requestSnapshot(windowId, SNAPSHOT_TIMEOUT_MS) : null;
+  if (!html || !pageServer) throw new Error('No window to print.');
+  return printSnapshot(html, pageServer.origin, options);
+}
+
+/** Closes the headless printer, if one was started. */
+export async function closePrinter(): Promise<void> {
+  const running = printer;
+  printer = null;
+  if (running) await (await running.catch(() => null))?.close().catch(() => {});
 }

@@ -5,6 +5,7 @@ import { AUTOSTART_KEY, TRAY_KEY, persistStore, store } from '../store/store.js'
 import { getBoolSetting, getSavedZoom, saveZoom } from './settings.js';
 import { registerLoginItem } from '../shell/autostart.js';
 import { tray } from '../shell/tray.js';
+import { canOpenWindow, mainWindow, showMain } from '../shell/window.js';
 
 /** Applies a zoom factor to every open window and stores it. */
 export function applyZoomToAll(factor: number): number {
@@ -19,15 +20,17 @@ export function applyAutoStart(on: boolean): void {
   registerLoginItem(on);
 }
 
-export function setTrayEnabled(on: boolean): boolean {
+/** Turns the tray on or off; answers whether a tray icon is really there afterwards. */
+export async function setTrayEnabled(on: boolean): Promise<boolean> {
   store.set(TRAY_KEY, on ? '1' : '0');
   if (on) {
-    tray.create();
+    await tray.create();
     tray.enabled = tray.exists();
   } else {
     tray.enabled = false;
     tray.destroy();
-    tray.showHiddenWindow();
+    // A window closed to the tray comes back, so the program never runs out of reach.
+    if ((!mainWindow || mainWindow.destroyed) && canOpenWindow()) await showMain();
   }
   persistStore();
   return tray.enabled;

@@ -1,5 +1,5 @@
 // Per-PC window settings kept in the store: zoom, auto-start and tray flags.
-import { store, persistStore, ZOOM_STORE_KEY } from '../store/store.js';
+import { store, persistStore, STORAGE_KEY, ZOOM_STORE_KEY } from '../store/store.js';
 
 export const ZOOM_MIN = 0.5;
 export const ZOOM_MAX = 2.0;
@@ -27,4 +27,21 @@ export function saveZoom(factor: number): number {
   store.set(ZOOM_STORE_KEY, String(applied));
   persistStore();
   return applied;
+}
+
+export const LIGHT_BACKGROUND = '#F6F4ED';
+export const DARK_BACKGROUND = '#14181A';
+
+/** The window background: light when the stored state's theme is "light", else dark. */
+export function getSavedThemeBackground(): string {
+  const raw = store.get(STORAGE_KEY);
+  if (typeof raw !== 'string') return DARK_BACKGROUND;
+  try {
+    const state: unknown = JSON.parse(raw);
+    const settings = state !== null && typeof state === 'object' ? (state as { settings?: unknown }).settings : undefined;
+    const theme = settings !== null && typeof settings === 'object' ? (settings as { theme?: unknown }).theme : undefined;
+    return theme === 'light' ? LIGHT_BACKGROUND : DARK_BACKGROUND;
+  } catch {
+    return DARK_BACKGROUND;
+  }
 }

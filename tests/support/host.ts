@@ -13,6 +13,8 @@ export interface RunningHost {
   url: string;
   origin: string;
   proc: ChildProcess;
+  /** Resolves with the exit code when the host ends. */
+  exited: Promise<number | null>;
   output(): string;
   /** Waits until the output holds the text. */
   waitForOutput(text: string | RegExp, timeoutMs?: number): Promise<void>;
@@ -23,20 +25,46 @@ export function tempDir(prefix = 'gantrel-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-export async function startHost(options: { userData?: string; env?: Record<string, string> } = {}): Promise<RunningHost> {
+export interface HostOptions {
+  userData?: string;
+  env?: Record<string, string>;
+  /** The script to run; the host itself unless a test starts the launcher. */
+  entry?: string;
+}
+
+function hostEnv(userData: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    GANTREL_USER_DATA: userData,
+    GANTREL_NO_WINDOW: '1',
+    GANTREL_MOBILE_PORT: '0',
+    GANTREL_RELAY_URL: 'ws://127.0.0.1:9/ws',
+    GANTREL_PORTAL_URL: 'http://127.0.0.1:9',
+    ...extra,
+  };
+}
+
+/** Runs a host start to its end (a start that should hand over and exit); its exit code and output. */
+export function runHostToEnd(options: HostOptions & { userData: string }): Promise<{ code: number | null; output: string }> {
+  const proc = spawn(process.execPath, [options.entry ?? HOST_ENTRY], { env: hostEnv(options.userData, options.env), stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  proc.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  proc.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const timer = setTimeout(() => proc.kill('SIGKILL'), 20_000);
+  return new Promise((resolve) =>
+    proc.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output });
+    }),
+  );
+}
+
+export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const userData = options.userData ?? tempDir();
   const addressFile = path.join(userData, 'gantrel-page-address');
   fs.rmSync(addressFile, { force: true });
-  const proc = spawn(process.execPath, [HOST_ENTRY], {
-    env: {
-      ...process.env,
-      GANTREL_USER_DATA: userData,
-      GANTREL_NO_WINDOW: '1',
-      GANTREL_MOBILE_PORT: '0',
-      GANTREL_RELAY_URL: 'ws://127.0.0.1:9/ws',
-      GANTREL_PORTAL_URL: 'http://127.0.0.1:9',
-      ...options.env,
-    },
+  const proc = spawn(process.execPath, [options.entry ?? HOST_ENTRY], {
+    env: hostEnv(userData, options.env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -65,6 +93,7 @@ export async function startHost(options: { userData?: string; env?: Record<strin
     url,
     origin: new URL(url).origin,
     proc,
+    exited,
     output: () => output,
     waitForOutput,
     async stop(signal: NodeJS.Signals = 'SIGTERM') {

@@ -1,5 +1,17 @@
-// Reads a PDF's page sizes for tests.
+// Reads a PDF the way a person checks it: its text and its page size.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
+import { tempDir } from './host';
+
+export function pdfFacts(pdf: Buffer): { text: string; pageSize: string } {
+  const file = path.join(tempDir('gantrel-pdf-'), 'out.pdf');
+  fs.writeFileSync(file, pdf);
+  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+  return { text, pageSize: /Page size:\s+(.*)/.exec(info)?.[1]?.trim() ?? '' };
+}
 
 /** The pages of a PDF, each as "A4 portrait" when it is 210 by 297 mm (595 by 842 points, give or take one). */
 export async function pageSizes(bytes: Uint8Array): Promise<string[]> {

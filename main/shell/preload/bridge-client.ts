@@ -3,6 +3,7 @@
 // address fragment, removes it from the address bar, and talks to the host
 // over one WebSocket on the page's own origin.
 import { BRIDGE_OBJECTS, type HostFrame, type PushListener } from '../../bridge-channels.js';
+import { snapshotDocument } from './snapshot.js';
 
 const BRIDGE_PATH = '/__gantrel/bridge';
 
@@ -86,10 +87,21 @@ function installBridge(): void {
     } else if (frame.event === 'shell:zoom') {
       const { factor } = frame.data as { factor: number };
       document.documentElement.style.setProperty('zoom', String(factor));
+    } else if (frame.event === 'shell:snapshot') {
+      const ackId = frame.ackId;
+      let html: string | null = null;
+      try {
+        html = snapshotDocument();
+      } catch (err) {
+        console.error(err);
+      }
+      if (ackId !== undefined && socket && ready) socket.send(JSON.stringify({ ack: ackId, data: html }));
     } else if (frame.event === 'shell:save-now') {
       const ackId = frame.ackId;
-      Promise.allSettled([...saveHandlers].map((h) => h())).then(() => {
-        if (ackId !== undefined && socket && ready) socket.send(JSON.stringify({ ack: ackId }));
+      // Saved unless a handler rejected or answered false.
+      Promise.allSettled([...saveHandlers].map(async (h) => h())).then((outcomes) => {
+        const saved = outcomes.every((o) => o.status === 'fulfilled' && o.value !== false);
+        if (ackId !== undefined && socket && ready) socket.send(JSON.stringify({ ack: ackId, data: { saved } }));
       });
     }
   }
