@@ -1,3 +1,117 @@
-// Registers the output channels of the bridge. Not built yet: its channels answer
-// that the service is not available.
-export function registerOutputChannels(): void {}
+// Registers the output channels of the bridge: e-mail, text export, the Photos
+// folder and gallery, the folder picker and PDF. Arguments are checked here;
+// the services below never see the page's raw values.
+import { handle } from '../bridge/registry.js';
+import { asRecord, asText } from '../bridge/args.js';
+import { chooseFolder as shellChooseFolder, chooseSaveFile as shellChooseSaveFile } from '../shell/dialogs.js';
+import { openFolderInFileManager } from '../shell/opener.js';
+import { printWindowToPdf } from '../shell/print.js';
+import type { EmailOptions, PhotoAttachment, PhotoItem, SmtpSettings } from './channels.js';
+import { sendEmail, type MailTlsOptions } from './email.js';
+import { exportText } from './text-export.js';
+import { exportPhotoGallery, listPhotoGallery, readGalleryPhoto } from './photo-gallery.js';
+import { openFolder, pickFolder, revealPhoto, type ChooseFolder, type OpenFolder } from './folders.js';
+import { generateTempPdf, saveAsPdf, PDF_MARGINS, type ChooseSaveFile, type PrintPdf } from './pdf.js';
+
+/** What the output services need from the desktop shell; tests give their own. */
+export interface OutputDeps {
+  printPdf: PrintPdf;
+  chooseSaveFile: ChooseSaveFile;
+  chooseFolder: ChooseFolder;
+  openFolder: OpenFolder;
+  mailTls?: MailTlsOptions;
+}
+
+export const shellDeps: OutputDeps = {
+  printPdf: (windowId) => printWindowToPdf(windowId, { margins: PDF_MARGINS }),
+  chooseSaveFile: (_windowId, title, suggestedName) => shellChooseSaveFile(title, suggestedName),
+  chooseFolder: (_windowId, title, current) => shellChooseFolder(title, current),
+  openFolder: openFolderInFileManager,
+};
+
+const optionalText = (value: unknown): string | null => asText(value) || null;
+
+function toSmtp(value: unknown): SmtpSettings | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const r = asRecord(value);
+  return {
+    host: asText(r.host),
+    port: typeof r.port === 'number' || typeof r.port === 'string' ? r.port : undefined,
+    secure: r.secure === true,
+    username: asText(r.username),
+    password: asText(r.password),
+    fromAddress: asText(r.fromAddress),
+    fromName: asText(r.fromName),
+  };
+}
+
+function toPhotoAttachments(value: unknown): PhotoAttachment[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((entry) => {
+    const r = asRecord(entry);
+    return { dataUrl: asText(r.dataUrl), filename: optionalText(r.filename) };
+  });
+}
+
+export function toEmailOptions(value: unknown): EmailOptions {
+  const r = asRecord(value);
+  return {
+    smtp: toSmtp(r.smtp),
+    to: asText(r.to),
+    subject: asText(r.subject),
+    text: asText(r.text),
+    attachmentPath: optionalText(r.attachmentPath),
+    attachmentName: optionalText(r.attachmentName),
+    photoAttachments: toPhotoAttachments(r.photoAttachments),
+  };
+}
+
+export function toPhotoItems(value: unknown): PhotoItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((entry) => {
+    const r = asRecord(entry);
+    const photos = Array.isArray(r.photos) ? r.photos.filter((p): p is string => typeof p === 'string') : [];
+    return { itemName: asText(r.itemName), photos };
+  });
+}
+
+export function registerOutputChannels(deps: OutputDeps = shellDeps): void {
+  handle('email:send', (_caller, options) => sendEmail(toEmailOptions(options), deps.mailTls));
+
+  handle('file:exportText', (_caller, options) => {
+    const r = asRecord(options);
+    return exportText({
+      basePath: asText(r.basePath),
+      customerFolderName: asText(r.customerFolderName),
+      filename: asText(r.filename),
+      content: asText(r.content),
+    });
+  });
+
+  handle('file:exportPhotos', (_caller, options) => {
+    const r = asRecord(options);
+    const meta = asRecord(r.meta);
+    return exportPhotoGallery(
+      asText(r.basePath),
+      { jobNo: asText(meta.jobNo), reg: asText(meta.reg), type: asText(meta.type), date: asText(meta.date) },
+      toPhotoItems(r.items),
+    );
+  });
+
+  handle('file:listPhotoGallery', (_caller, options) => {
+    const r = asRecord(options);
+    return listPhotoGallery(asText(r.basePath), asText(r.search));
+  });
+
+  handle('file:readPhotoGallery', (_caller, filePath) => readGalleryPhoto(asText(filePath)));
+  handle('file:revealPhoto', (_caller, filePath) => revealPhoto(asText(filePath), deps.openFolder));
+  handle('file:openFolder', (_caller, folderPath) => openFolder(asText(folderPath), deps.openFolder));
+  handle('file:pickFolder', (caller, options) => pickFolder(caller.windowId, asText(asRecord(options).current), deps.chooseFolder));
+
+  handle('pdf:saveAsPdf', (caller, options) =>
+    saveAsPdf(caller.windowId, asText(asRecord(options).suggestedName), deps.printPdf, deps.chooseSaveFile),
+  );
+  handle('pdf:generateTemp', (caller, options) =>
+    generateTempPdf(caller.windowId, asText(asRecord(options).suggestedName), deps.printPdf),
+  );
+}

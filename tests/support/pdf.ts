@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PDFDocument } from 'pdf-lib';
 import { tempDir } from './host';
 
 export function pdfFacts(pdf: Buffer): { text: string; pageSize: string } {
@@ -10,4 +11,13 @@ export function pdfFacts(pdf: Buffer): { text: string; pageSize: string } {
   const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
   return { text, pageSize: /Page size:\s+(.*)/.exec(info)?.[1]?.trim() ?? '' };
+}
+
+/** The pages of a PDF, each as "A4 portrait" when it is 210 by 297 mm (595 by 842 points, give or take one). */
+export async function pageSizes(bytes: Uint8Array): Promise<string[]> {
+  const pdf = await PDFDocument.load(bytes);
+  return pdf.getPages().map((p) => {
+    const { width, height } = p.getSize();
+    return Math.abs(width - 595.28) <= 1.5 && Math.abs(height - 841.89) <= 1.5 ? 'A4 portrait' : `${width} x ${height}`;
+  });
 }
