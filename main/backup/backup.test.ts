@@ -188,8 +188,10 @@ describe('restore', () => {
     ['{ok: true} without a payload', { ok: true }, { ok: true }],
     ['a payload that does not decrypt', { ok: true, payload: { format: 'gantrel-backup-aes-256-gcm', data: 'AAAA' } }, { ok: false }],
     ['a refusal', { ok: false, reason: 'No backup yet' }, { ok: false, reason: 'No backup yet' }],
+    ['an answer that is not JSON', '<html>Maintenance</html>', { ok: false, reason: 'The Gantrel portal sent an answer that could not be read — try again later.' }],
+    ['an empty answer', '', { ok: false, reason: 'The Gantrel portal sent an answer that could not be read — try again later.' }],
   ])('leaves the store as it was after %s', async (_name, portalReply, expected) => {
-    const fake = http.createServer((_req, res) => res.end(JSON.stringify(portalReply)));
+    const fake = http.createServer((_req, res) => res.end(typeof portalReply === 'string' ? portalReply : JSON.stringify(portalReply)));
     await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
     // The portal address is read once at load: a fresh copy of the modules points at the fake.
     vi.resetModules();

@@ -18,6 +18,16 @@ export function portalUrl(route: string, base: string = PORTAL_HOST): URL {
   return new URL(base.replace(/\/+$/, '') + route);
 }
 
+/**
+ * The organisation name as a header value. Header values carry only plain
+ * ASCII safely: any other name goes as a UTF-8 extended value
+ * (`UTF-8''` and the percent-encoded text), which the portal decodes.
+ */
+export function orgNameHeader(org: string): string {
+  const plain = /^[\x20-\x7e]*$/.test(org) && !/^utf-8''/i.test(org);
+  return plain ? org : `UTF-8''${encodeURIComponent(org)}`;
+}
+
 function jsonHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json', Accept: 'application/json' };
 }
@@ -42,7 +52,7 @@ async function postAuthed(base: string, route: string, body: Record<string, unkn
   const reply = await requestBuffer({
     url: portalUrl(route, base),
     method: 'POST',
-    headers: { ...jsonHeaders(), 'X-Org-Licence': code, 'X-Org-Name': org },
+    headers: { ...jsonHeaders(), 'X-Org-Licence': code, 'X-Org-Name': orgNameHeader(org) },
     body: JSON.stringify(body),
     idleTimeoutMs: PORTAL_TIMEOUT_MS,
     timeoutMessage,

@@ -1,4 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { requestBuffer } from './request';
 
@@ -61,6 +66,26 @@ describe('outbound requests', () => {
 
   it('ends a transfer that stalls with the time-out message', async () => {
     await expect(requestBuffer({ url: `${base}/stall`, idleTimeoutMs: 150, timeoutMessage: 'Address lookup timed out.' })).rejects.toThrow('Address lookup timed out.');
+  });
+
+  it('refuses an HTTPS server whose certificate does not check', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gantrel-tls-'));
+    const [key, cert] = [path.join(dir, 'key.pem'), path.join(dir, 'cert.pem')];
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' });
+    let reached = false;
+    const tls = https.createServer({ key: fs.readFileSync(key), cert: fs.readFileSync(cert) }, (_req, res) => {
+      reached = true;
+      res.end('{}');
+    });
+    await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `https://127.0.0.1:${(tls.address() as AddressInfo).port}/api`;
+      await expect(requestBuffer({ url, method: 'POST', body: '{"code":"secret"}', idleTimeoutMs: 2000, timeoutMessage: 't' })).rejects.toThrow(/self[- ]signed/);
+      expect(reached).toBe(false);
+    } finally {
+      tls.closeAllConnections();
+      await new Promise<void>((resolve) => tls.close(() => resolve()));
+    }
   });
 
   it('refuses plain http to another machine', async () => {

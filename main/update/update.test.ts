@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { startCloud, type CloudService } from '../../services/cloud/index';
-import { publishRelease } from '../../services/portal/releases';
-import { isNewerVersion } from './version';
+import { publishRelease, signedText } from '../../services/portal/releases';
+import { APP_VERSION, isNewerVersion } from './version';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'gantrel-update-test-'));
 const releaseKey = crypto.generateKeyPairSync('ed25519');
@@ -97,11 +97,54 @@ describe('download and install', () => {
     expect(await update.downloadAndInstall(d)).toEqual({ ok: false, reason: 'Could not launch the installer: spawn xdg-open ENOENT' });
   });
 
+  it('compares with the version of this build, the one the page shows', async () => {
+    const [major, minor, patch] = APP_VERSION.split('.').map(Number) as [number, number, number];
+    const older = `${major}.${minor}.0`;
+    const newer = `${major}.${minor}.${patch + 1}`;
+    publish(older);
+    const refused = deps({ runningVersion: undefined });
+    expect(await update.downloadAndInstall(refused.deps)).toEqual({
+      ok: false,
+      reason: `The update on the server (${older}) is not newer than this version (${APP_VERSION}).`,
+    });
+    expect(refused.state.launched).toEqual([]);
+    publish(newer);
+    const accepted = deps({ runningVersion: undefined });
+    expect(await update.downloadAndInstall(accepted.deps)).toEqual({ ok: true });
+  });
+
   it('accepts the key as 32 raw bytes in base64', async () => {
     publish('1.3.0');
     const raw = Buffer.from(releaseKey.publicKey.export({ format: 'jwk' }).x!, 'base64url').toString('base64');
     const { deps: d } = deps({ publicKey: raw });
     expect(await update.downloadAndInstall(d)).toEqual({ ok: true });
+  });
+});
+
+describe('a download that breaks off', () => {
+  it('deletes what it wrote, answers the failure and launches nothing', async () => {
+    const half = PACKAGE.subarray(0, 100_000);
+    const sha256 = crypto.createHash('sha256').update(PACKAGE).digest('hex');
+    const signature = crypto.sign(null, Buffer.from(signedText('5.0.0', sha256)), releaseKey.privateKey).toString('base64');
+    const fake = http.createServer((req, res) => {
+      if (req.url === '/api/portal/download.sig') return void res.end(JSON.stringify({ version: '5.0.0', sha256, signature }));
+      res.writeHead(200, { 'Content-Length': PACKAGE.length });
+      res.write(half, () => setTimeout(() => res.destroy(), 20));
+    });
+    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+    vi.resetModules();
+    process.env.GANTREL_PORTAL_URL = `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
+    try {
+      const fresh = await import('./update');
+      const { deps: d, state } = deps();
+      const answer = await fresh.downloadAndInstall(d);
+      expect(answer).toEqual({ ok: false, reason: 'The download ended before the whole update arrived.' });
+      expect(state.launched).toEqual([]);
+      expect(leftBehind()).toEqual([]);
+    } finally {
+      process.env.GANTREL_PORTAL_URL = `http://127.0.0.1:${cloud.port}`;
+      await new Promise<void>((resolve) => fake.close(() => resolve()));
+    }
   });
 });
 

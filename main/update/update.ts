@@ -18,7 +18,7 @@ export const QUIT_DELAY_MS = 500;
 export type UpdateInfo = Record<string, unknown>;
 export type InstallAnswer = { ok: true } | { ok: false; reason: string };
 
-export const NO_UPDATE_KEY = 'Updates cannot be checked on this PC: no update signing key is set up.';
+export const NO_UPDATE_KEY = 'Updates cannot be installed on this PC: no update signing key is set up.';
 export const BAD_SIGNATURE = 'The update did not pass its signature check, so it was not started.';
 
 /** "update:check": the portal's version record, or {error}. Never rejects. */

@@ -1,7 +1,7 @@
 // The running program's version and the comparison of dotted version numbers.
-import packageJson from '../../package.json';
-
-export const APP_VERSION: string = packageJson.version;
+// The host runs the same build as the page, so it has the page's version: the
+// one shown in the header and compared by the page's update prompt.
+export { APP_VERSION } from '../../src/data/constants.js';
 
 /** Whether version a is newer than b ("1.10.0" is newer than "1.9.3"); texts that are no version are never newer. */
 export function isNewerVersion(a: string, b: string): boolean {

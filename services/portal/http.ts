@@ -77,6 +77,20 @@ export function header(req: http.IncomingMessage, name: string): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
+/**
+ * The organisation name from its header: plain text, or a UTF-8 extended value
+ * (`UTF-8''` and percent-encoded text) for a name that is not plain ASCII.
+ */
+export function orgNameFromHeader(value: string): string {
+  const ext = /^utf-8''(.*)$/i.exec(value);
+  if (!ext) return value;
+  try {
+    return decodeURIComponent(ext[1]!);
+  } catch {
+    return value;
+  }
+}
+
 export function clientAddress(req: http.IncomingMessage): string {
   return req.socket.remoteAddress ?? 'unknown';
 }

@@ -3,7 +3,7 @@
 import type http from 'node:http';
 import { monthToDayText, toDayText } from './dates.js';
 import type { CredentialCheck } from './credentials.js';
-import { header, readJsonObject, sendJson, text } from './http.js';
+import { header, orgNameFromHeader, readJsonObject, sendJson, text } from './http.js';
 import type { UpstreamAnswer, VehicleDataSource } from './upstream.js';
 
 const MAX_LOOKUP_BODY = 16 * 1024;
@@ -96,7 +96,7 @@ export function createLookupRoutes(options: { source: VehicleDataSource; checkCr
 
   /** Checks the headers and the body; answers the cleaned registration, or null once it has replied. */
   async function admit(req: http.IncomingMessage, res: http.ServerResponse): Promise<string | null> {
-    const verdict = checkCredential(req, header(req, 'x-org-name'), header(req, 'x-org-licence'));
+    const verdict = checkCredential(req, orgNameFromHeader(header(req, 'x-org-name')), header(req, 'x-org-licence'));
     if (!verdict.ok) {
       sendJson(res, verdict.status, { error: verdict.message });
       return null;
