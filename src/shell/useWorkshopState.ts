@@ -37,7 +37,9 @@ export function useWorkshopState<T extends object>(migrate: (raw: Record<string,
   useEffect(() => {
     const shellApi = (window as Partial<Window>).shellApi;
     if (!shellApi || typeof shellApi.onSaveRequest !== 'function') return;
-    return shellApi.onSaveRequest(() => store.saveNow());
+    // Before the host closes the window: with nothing loaded, or saving stopped after a
+    // mode switch, there is nothing of this page's to keep, and the close may go ahead.
+    return shellApi.onSaveRequest(() => (store.getState() === null || store.isStopped() ? Promise.resolve(true) : store.saveNow()));
   }, [store]);
 
   return { store, data, setData: store.update, saveStatus, loadMessage, loadInfo };

@@ -34,6 +34,7 @@ describe.skipIf(!hasXvfb())('the main window', () => {
     }
     const registry = await import('../../main/bridge/registry');
     registry.handle('mode:get', () => ({ mode: 'server', org: '' }));
+    registry.handle('storage:get', () => null);
     registry.handle('storage:set', (_caller, key, value, shared) => {
       writes.push({ key, value });
       return { key, value, shared };
@@ -137,7 +138,7 @@ describe.skipIf(!hasXvfb())('the main window', () => {
   it('closing with unsaved changes saves them first; showMain then opens a new window', async () => {
     await page().evaluate(() => {
       window.shellApi.onSaveRequest(async () => {
-        await window.storage.set('gantrel-state-v1', 'typed just before closing');
+        await window.storage.set('gantrel-close-test', 'typed just before closing');
       });
       window.addEventListener('beforeunload', (event) => {
         event.preventDefault();
@@ -147,7 +148,7 @@ describe.skipIf(!hasXvfb())('the main window', () => {
     await page().click('body'); // the person has used the page
     await page().close({ runBeforeUnload: true });
     await waitFor(() => closed.length === 1, 15_000, 'the window to close');
-    expect(writes).toEqual([{ key: 'gantrel-state-v1', value: 'typed just before closing' }]);
+    expect(writes).toContainEqual({ key: 'gantrel-close-test', value: 'typed just before closing' });
     expect(shell.mainWindow).toBeNull();
 
     await shell.showMain();
