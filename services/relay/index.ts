@@ -102,17 +102,19 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
   }
 
   // Wrong codes cost a slow hash each: an address that keeps sending them is
-  // refused for a while without one. A code already proven goes through at once,
-  // so one PC with a stale code cannot shut out the others behind the same address.
+  // refused for a while without one. The PCs of a workshop share one outside
+  // address, so a code already proven goes through at once, and Main Server
+  // links are counted apart from Network Copy links: a Network Copy left with an
+  // old code cannot shut its Main Server out.
   const throttle = createFailureThrottle(options.throttle);
 
   /** A Main Server or Network Copy link must carry the organisation's name and code. */
-  async function prove(req: http.IncomingMessage, org: string): Promise<'ok' | 'wrong' | 'throttled'> {
+  async function prove(req: http.IncomingMessage, org: string, role: 'server' | 'client'): Promise<'ok' | 'wrong' | 'throttled'> {
     const name = headerText(req, 'x-org-name');
     const code = headerText(req, 'x-org-licence') ?? '';
     const named = name !== null && (name === org || decoded(name) === org);
     if (named && code && options.registry.wasProven(org, code)) return 'ok';
-    const address = req.socket.remoteAddress ?? 'unknown';
+    const address = `${req.socket.remoteAddress ?? 'unknown'} ${role}`;
     if (throttle.waitFor(address) > 0) return 'throttled';
     if (named && code && (await options.registry.verify(org, code))) {
       throttle.recordSuccess(address);
@@ -134,7 +136,7 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     // The relay, not the sender, decides what a client is: only a proven Network Copy is one.
     const kind: ClientKind | null = role === 'server' ? null : url.searchParams.get('kind') === 'networkpc' ? 'networkpc' : 'tech';
     if (role === 'server' || kind === 'networkpc') {
-      const verdict = await prove(req, org);
+      const verdict = await prove(req, org, role);
       if (verdict === 'throttled') return refuse(socket, 429, 'Too Many Requests');
       if (verdict === 'wrong') return refuse(socket, 401, 'Unauthorized');
     }

@@ -331,19 +331,23 @@ describe('wrong codes', () => {
     const fresh = openRegistry(fs.mkdtempSync(path.join(os.tmpdir(), 'gantrel-relay-')));
     const code = fresh.addOrg(ORG);
     const otherCode = fresh.addOrg(OTHER_ORG);
+    const thirdCode = fresh.addOrg('Third Garage');
     const own = await separateRelay(fresh, { freeFailures: 2, baseDelayMs: 60_000, now: () => clock });
+    const copy = (org: string, licence: string) => ({ org, role: 'client', kind: 'networkpc', name: org, licence });
+    const server = (org: string, licence: string) => ({ org, role: 'server', name: org, licence });
     try {
-      const server = { role: 'server', name: ORG, licence: code };
-      const copy = (org: string, licence: string) => ({ org, role: 'client', kind: 'networkpc', name: org, licence });
-      expect(await statusOn(own.port, server)).toBe('open');
+      expect(await statusOn(own.port, server(ORG, code))).toBe('open');
       const attempts = [];
       for (const licence of ['wrong-1', 'wrong-2', 'wrong-3']) attempts.push(await statusOn(own.port, copy(ORG, licence)));
       expect(attempts).toEqual([401, 401, 429]);
-      // The proven code still links; a right code not yet proven waits like a wrong one.
+      // A proven code still links; a right code not yet proven waits like a wrong one.
       expect(await statusOn(own.port, copy(ORG, code))).toBe('open');
-      expect(await statusOn(own.port, copy(OTHER_ORG, otherCode))).toBe(429);
-      clock += 60_000;
+      expect(await statusOn(own.port, copy('Third Garage', thirdCode))).toBe(429);
+      // Main Server links from the same address are not held up by the Network Copies' failures.
+      expect(await statusOn(own.port, server(OTHER_ORG, otherCode))).toBe('open');
       expect(await statusOn(own.port, copy(OTHER_ORG, otherCode))).toBe('open');
+      clock += 60_000;
+      expect(await statusOn(own.port, copy('Third Garage', thirdCode))).toBe('open');
       // A success starts the address afresh.
       expect(await statusOn(own.port, copy(ORG, 'wrong-4'))).toBe(401);
     } finally {
