@@ -150,6 +150,7 @@ export function connectRelay(): void {
   // The close that follows an error does the work; a refusal is logged once.
   ws.on('error', (err) => {
     if (/\b401\b/.test(err.message)) logProblem(`The relay refused the organisation code for "${org}".`);
+    else if (/\b429\b/.test(err.message)) logProblem('The relay is holding links from this address back after too many wrong codes; retrying.');
   });
   ws.on('close', () => {
     if (heartbeat) clearInterval(heartbeat);
