@@ -15,6 +15,12 @@ export const CALL_TIMEOUT_MS = 20_000;
 export const NOT_CONNECTED_MESSAGE = 'Not connected to the workshop server right now.';
 export const TOO_SLOW_MESSAGE = 'Workshop server took too long to answer.';
 const MAX_FRAME_BYTES = 256 * 1024 * 1024;
+/**
+ * How often the link checks that the relay still answers: a ping each time, and
+ * the link is closed (and so reconnected) when nothing at all came back since
+ * the last one. Tests shorten it.
+ */
+const HEARTBEAT_MS = Number(process.env.GANTREL_RELAY_HEARTBEAT_MS) || 30_000;
 
 type Resolver = (status: number, body: unknown) => void;
 
@@ -99,18 +105,39 @@ export function connectRelay(): void {
 
   let ws: WebSocket;
   try {
-    ws = new WebSocket(relayAddress(RELAY_URL, org, role), { headers, maxPayload: MAX_FRAME_BYTES });
+    ws = new WebSocket(relayAddress(RELAY_URL, org, role), { headers, maxPayload: MAX_FRAME_BYTES, handshakeTimeout: HEARTBEAT_MS });
   } catch (err) {
     logProblem(`Cannot open the relay link: ${err instanceof Error ? err.message : String(err)}`);
     scheduleReconnect();
     return;
   }
   relayWs = ws;
+  let heard = true;
+  let heartbeat: NodeJS.Timeout | null = null;
+  const alive = () => {
+    heard = true;
+  };
   ws.on('open', () => {
     lastProblem = '';
     console.log(`[Relay] Connected as ${role} for "${org}"`);
+    heartbeat = setInterval(() => {
+      if (!heard) {
+        logProblem('The relay stopped answering; reconnecting.');
+        ws.terminate();
+        return;
+      }
+      heard = false;
+      try {
+        ws.ping();
+      } catch {
+        ws.terminate();
+      }
+    }, HEARTBEAT_MS);
   });
+  ws.on('pong', alive);
+  ws.on('ping', alive);
   ws.on('message', (raw, isBinary) => {
+    alive();
     if (isBinary || ws !== relayWs) return;
     let frame: unknown;
     try {
@@ -123,8 +150,10 @@ export function connectRelay(): void {
   // The close that follows an error does the work; a refusal is logged once.
   ws.on('error', (err) => {
     if (/\b401\b/.test(err.message)) logProblem(`The relay refused the organisation code for "${org}".`);
+    else if (/\b429\b/.test(err.message)) logProblem('The relay is holding links from this address back after too many wrong codes; retrying.');
   });
   ws.on('close', () => {
+    if (heartbeat) clearInterval(heartbeat);
     if (ws === relayWs) scheduleReconnect();
   });
 }

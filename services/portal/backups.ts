@@ -82,7 +82,7 @@ export function createBackupRoutes(options: { backups: BackupStore; checkCredent
   async function admit(req: http.IncomingMessage, res: http.ServerResponse): Promise<{ org: string; body: Record<string, unknown> } | null> {
     const body = await readJsonObject(req, maxBytes);
     const org = text(body.org).trim();
-    const verdict = checkCredential(req, org, text(body.code));
+    const verdict = await checkCredential(req, org, text(body.code));
     if (!verdict.ok) {
       sendJson(res, verdict.status, { ok: false, reason: verdict.message });
       return null;

@@ -7,17 +7,17 @@ import type { FailureThrottle } from './throttle.js';
 
 export type CredentialVerdict = { ok: true } | { ok: false; status: 401 | 429; message: string };
 
-export type CredentialCheck = (req: http.IncomingMessage, org: string, code: string) => CredentialVerdict;
+export type CredentialCheck = (req: http.IncomingMessage, org: string, code: string) => Promise<CredentialVerdict>;
 
 export const WRONG_CREDENTIAL = 'The organisation name or code was not recognised.';
 export const TOO_MANY_ATTEMPTS = 'Too many wrong organisation codes from this address — wait a little and try again.';
 
 export function createCredentialCheck(registry: OrgRegistry, throttle: FailureThrottle): CredentialCheck {
-  return (req, org, code) => {
+  return async (req, org, code) => {
     const address = clientAddress(req);
     if (throttle.waitFor(address) > 0) return { ok: false, status: 429, message: TOO_MANY_ATTEMPTS };
     const name = org.trim();
-    if (name && code && registry.verify(name, code)) {
+    if (name && code && (await registry.verify(name, code))) {
       throttle.recordSuccess(address);
       return { ok: true };
     }

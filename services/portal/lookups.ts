@@ -96,7 +96,7 @@ export function createLookupRoutes(options: { source: VehicleDataSource; checkCr
 
   /** Checks the headers and the body; answers the cleaned registration, or null once it has replied. */
   async function admit(req: http.IncomingMessage, res: http.ServerResponse): Promise<string | null> {
-    const verdict = checkCredential(req, orgNameFromHeader(header(req, 'x-org-name')), header(req, 'x-org-licence'));
+    const verdict = await checkCredential(req, orgNameFromHeader(header(req, 'x-org-name')), header(req, 'x-org-licence'));
     if (!verdict.ok) {
       sendJson(res, verdict.status, { error: verdict.message });
       return null;

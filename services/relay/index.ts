@@ -6,6 +6,7 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import type { OrgRegistry } from '../cloud/registry.js';
+import { createFailureThrottle, type ThrottleOptions } from '../portal/throttle.js';
 import { parseFrame, type ApiFrame, type Json } from './frames.js';
 
 export const RELAY_PATH = '/ws';
@@ -23,6 +24,8 @@ export interface RelayOptions {
   /** How often each link is pinged; a link that has not answered the last ping is closed. */
   pingIntervalMs?: number;
   pendingLimitMs?: number;
+  /** How an address that keeps sending wrong codes is slowed down. */
+  throttle?: ThrottleOptions;
 }
 
 export interface RelayLinkCount {
@@ -60,6 +63,7 @@ interface Pending {
 }
 
 function refuse(socket: Duplex, status: number, text: string): void {
+  if (socket.destroyed) return;
   socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   socket.destroy();
 }
@@ -97,16 +101,33 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     return entry;
   }
 
+  // Wrong codes cost a slow hash each: an address that keeps sending them is
+  // refused for a while without one. The PCs of a workshop share one outside
+  // address, so a code already proven goes through at once, and Main Server
+  // links are counted apart from Network Copy links: a Network Copy left with an
+  // old code cannot shut its Main Server out.
+  const throttle = createFailureThrottle(options.throttle);
+
   /** A Main Server or Network Copy link must carry the organisation's name and code. */
-  function proven(req: http.IncomingMessage, org: string): boolean {
+  async function prove(req: http.IncomingMessage, org: string, role: 'server' | 'client'): Promise<'ok' | 'wrong' | 'throttled'> {
     const name = headerText(req, 'x-org-name');
-    const code = headerText(req, 'x-org-licence');
-    if (name === null || code === null || !code) return false;
-    if (name !== org && decoded(name) !== org) return false;
-    return options.registry.verify(org, code);
+    const code = headerText(req, 'x-org-licence') ?? '';
+    const named = name !== null && (name === org || decoded(name) === org);
+    if (named && code && options.registry.wasProven(org, code)) return 'ok';
+    const address = `${req.socket.remoteAddress ?? 'unknown'} ${role}`;
+    if (throttle.waitFor(address) > 0) return 'throttled';
+    if (named && code && (await options.registry.verify(org, code))) {
+      throttle.recordSuccess(address);
+      return 'ok';
+    }
+    throttle.recordFailure(address);
+    return 'wrong';
   }
 
-  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+  async function upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
+    // The HTTP server stops watching the socket once it is handed over: a client
+    // that goes away while its code is checked must not bring the service down.
+    socket.on('error', () => {});
     const url = new URL(req.url ?? '/', 'http://relay.invalid');
     if (url.pathname !== RELAY_PATH) return refuse(socket, 404, 'Not Found');
     const org = url.searchParams.get('org') ?? '';
@@ -114,8 +135,17 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     if (!org || (role !== 'server' && role !== 'client')) return refuse(socket, 400, 'Bad Request');
     // The relay, not the sender, decides what a client is: only a proven Network Copy is one.
     const kind: ClientKind | null = role === 'server' ? null : url.searchParams.get('kind') === 'networkpc' ? 'networkpc' : 'tech';
-    if ((role === 'server' || kind === 'networkpc') && !proven(req, org)) return refuse(socket, 401, 'Unauthorized');
+    if (role === 'server' || kind === 'networkpc') {
+      const verdict = await prove(req, org, role);
+      if (verdict === 'throttled') return refuse(socket, 429, 'Too Many Requests');
+      if (verdict === 'wrong') return refuse(socket, 401, 'Unauthorized');
+    }
+    if (socket.destroyed) return;
     wss.handleUpgrade(req, socket, head, (ws) => accept({ ws, org, role, kind, alive: true }));
+  }
+
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    upgrade(req, socket, head).catch(() => socket.destroy());
   });
 
   function accept(link: Link): void {

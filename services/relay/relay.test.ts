@@ -23,7 +23,8 @@ beforeAll(async () => {
   code = registry.addOrg(ORG);
   otherCode = registry.addOrg(OTHER_ORG);
   server = http.createServer((_req, res) => res.writeHead(404).end());
-  relay = attachRelay(server, { registry, maxFrameBytes: 64 * 1024, pingIntervalMs: 100 });
+  // These cases send many wrong codes from one address; the throttle is tested on a relay of its own.
+  relay = attachRelay(server, { registry, maxFrameBytes: 64 * 1024, pingIntervalMs: 100, throttle: { freeFailures: 1_000 } });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 });
@@ -285,5 +286,72 @@ describe('link health', () => {
     const tech = await phone();
     tech.send({ type: 'api', requestId: 'big', path: '/api/x', body: 'x'.repeat(70 * 1024) });
     expect(await tech.closed).toBe(1009);
+  });
+});
+
+describe('wrong codes', () => {
+  /** A relay of its own on loopback; its throttle's clock is the test's. */
+  async function separateRelay(registryOf: OrgRegistry, throttle: Parameters<typeof attachRelay>[1]['throttle'] = {}) {
+    const own = http.createServer((_req, res) => res.writeHead(404).end());
+    const ownRelay = attachRelay(own, { registry: registryOf, maxFrameBytes: 64 * 1024, throttle });
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    const ownPort = (own.address() as AddressInfo).port;
+    return {
+      port: ownPort,
+      async close() {
+        await ownRelay.close();
+        await new Promise((resolve) => own.close(resolve));
+      },
+    };
+  }
+
+  /** Opens a link on another relay's port: 'open' (then closed again) or the refusal's status. */
+  function statusOn(onPort: number, o: LinkOptions): Promise<number | 'open'> {
+    const headers: Record<string, string> = {};
+    if (o.name !== undefined) headers['X-Org-Name'] = o.name;
+    if (o.licence !== undefined) headers['X-Org-Licence'] = o.licence;
+    const query = `org=${encodeURIComponent(o.org ?? ORG)}&role=${o.role ?? 'server'}${o.kind ? `&kind=${o.kind}` : ''}`;
+    const ws = new WebSocket(`ws://127.0.0.1:${onPort}/ws?${query}`, { headers });
+    return new Promise((resolve) => {
+      ws.on('open', () => {
+        ws.terminate();
+        resolve('open');
+      });
+      ws.on('unexpected-response', (_req, res) => {
+        resolve(res.statusCode ?? 0);
+        ws.terminate();
+      });
+      ws.on('error', () => {});
+    });
+  }
+
+  it('slows down an address that keeps sending them, but lets a code already proven through', async () => {
+    let clock = 1_000_000;
+    // A registry of its own, so that no code is proven before the test starts.
+    const fresh = openRegistry(fs.mkdtempSync(path.join(os.tmpdir(), 'gantrel-relay-')));
+    const code = fresh.addOrg(ORG);
+    const otherCode = fresh.addOrg(OTHER_ORG);
+    const thirdCode = fresh.addOrg('Third Garage');
+    const own = await separateRelay(fresh, { freeFailures: 2, baseDelayMs: 60_000, now: () => clock });
+    const copy = (org: string, licence: string) => ({ org, role: 'client', kind: 'networkpc', name: org, licence });
+    const server = (org: string, licence: string) => ({ org, role: 'server', name: org, licence });
+    try {
+      expect(await statusOn(own.port, server(ORG, code))).toBe('open');
+      const attempts = [];
+      for (const licence of ['wrong-1', 'wrong-2', 'wrong-3']) attempts.push(await statusOn(own.port, copy(ORG, licence)));
+      expect(attempts).toEqual([401, 401, 429]);
+      // A proven code still links; a right code not yet proven waits like a wrong one.
+      expect(await statusOn(own.port, copy(ORG, code))).toBe('open');
+      expect(await statusOn(own.port, copy('Third Garage', thirdCode))).toBe(429);
+      // Main Server links from the same address are not held up by the Network Copies' failures.
+      expect(await statusOn(own.port, server(OTHER_ORG, otherCode))).toBe('open');
+      expect(await statusOn(own.port, copy(OTHER_ORG, otherCode))).toBe('open');
+      clock += 60_000;
+      expect(await statusOn(own.port, copy('Third Garage', thirdCode))).toBe('open');
+      // A success starts the address afresh.
+      expect(await statusOn(own.port, copy(ORG, 'wrong-4'))).toBe(401);
+    } finally {
+      await own.close();
+    }
   });
 });

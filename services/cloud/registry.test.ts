@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openRegistry } from './registry';
+
+const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'gantrel-registry-'));
+
+describe('the organisation registry', () => {
+  const dir = tempDir();
+  const registry = openRegistry(dir);
+  const code = registry.addOrg('  Fenwold Haulage  ');
+  const otherCode = registry.addOrg('Eskton Motors');
+
+  it.each([
+    ['the right code', 'Fenwold Haulage', () => code, true],
+    ['a wrong code', 'Fenwold Haulage', () => 'not-the-code', false],
+    ["another organisation's code", 'Fenwold Haulage', () => otherCode, false],
+    ['an empty code', 'Fenwold Haulage', () => '', false],
+    ['the untrimmed name', '  Fenwold Haulage  ', () => code, false],
+    ['an unknown organisation', 'Nobody Ltd', () => code, false],
+  ])('%s', async (_name, org, codeOf, expected) => {
+    expect(await registry.verify(org, codeOf())).toBe(expected);
+  });
+
+  it('remembers a proven code only in this process and keeps no code on disk', async () => {
+    const again = openRegistry(dir);
+    expect(again.wasProven('Eskton Motors', otherCode)).toBe(false);
+    expect(await again.verify('Eskton Motors', otherCode)).toBe(true);
+    expect(again.wasProven('Eskton Motors', otherCode)).toBe(true);
+    expect(again.wasProven('Eskton Motors', 'guess')).toBe(false);
+    const file = fs.readFileSync(path.join(dir, 'organisations.json'), 'utf8');
+    expect(file).not.toContain(code);
+    expect(file).not.toContain(otherCode);
+  });
+
+  it('sees an organisation that another process registered, and keeps it when it registers one itself', async () => {
+    const shared = tempDir();
+    const service = openRegistry(shared);
+    const serviceCode = service.addOrg('First Garage');
+    // `add-org` on the command line while the service runs.
+    const addedCode = openRegistry(shared).addOrg('Second Garage');
+    expect(await service.verify('Second Garage', addedCode)).toBe(true);
+    service.addOrg('Third Garage');
+    expect(openRegistry(shared).names()).toEqual(['First Garage', 'Second Garage', 'Third Garage']);
+    expect(await openRegistry(shared).verify('First Garage', serviceCode)).toBe(true);
+  });
+
+  it('keeps the event loop running while codes are checked', async () => {
+    let ticks = 0;
+    const ticker = setInterval(() => ticks++, 1);
+    try {
+      const results = await Promise.all(Array.from({ length: 16 }, (_, i) => registry.verify('Fenwold Haulage', `wrong-${i}`)));
+      expect(results.every((ok) => !ok)).toBe(true);
+      expect(ticks).toBeGreaterThan(0);
+    } finally {
+      clearInterval(ticker);
+    }
+  });
+});
