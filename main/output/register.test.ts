@@ -121,6 +121,9 @@ describe('the output channels', () => {
     ['file:readPhotoGallery', [{ toString: 1 }], { error: expect.stringMatching(/^Could not read photo: /) }],
     ['email:send', [{ smtp: { host: { toString: 1 }, username: 'u', password: 'p' } }], { error: NOT_CONFIGURED }],
     ['pdf:generateTemp', [{ suggestedName: { toString: 1 } }], { ok: true, path: expect.stringMatching(/\/gantrel-doc-[0-9a-f]+\/document\.pdf$/) }],
+    // An over-long name is cut to 255 bytes on whole characters and keeps its extension.
+    ['pdf:generateTemp', [{ suggestedName: 'é'.repeat(200) + '.pdf' }], { ok: true, path: expect.stringMatching(/\/gantrel-doc-[0-9a-f]+\/(é){125}\.pdf$/) }],
+    ['pdf:generateTemp', [{ suggestedName: '..' }], { ok: true, path: expect.stringMatching(/\/gantrel-doc-[0-9a-f]+\/__$/) }],
   ])('answers %s with arguments %j as a record', async (channel, args, expected) => {
     expect(await call(channel, ...args)).toEqual(expected);
   });
