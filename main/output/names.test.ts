@@ -6,6 +6,7 @@ describe('file name cleaning', () => {
     ['Smith/Jones: Haulage', 'Smith_Jones_ Haulage'],
     ['a<b>c:d"e/f\\g|h?i*j', 'a_b_c_d_e_f_g_h_i_j'],
     ['tab\there\nnewline\u0000nul\u007f', 'tab_here_newline_nul_'],
+    ['csi\u009b31m next\u0085line', 'csi_31m next_line'],
     ['Brakes - Nearside (1).jpg', 'Brakes - Nearside (1).jpg'],
     ['Müller & Söhne', 'Müller & Söhne'],
   ])('cleans the name part %j to %j', (input, expected) => {

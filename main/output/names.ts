@@ -6,9 +6,10 @@ import path from 'node:path';
 /** Longest file name, in UTF-8 bytes, that common file systems accept. */
 export const MAX_NAME_BYTES = 255;
 
-// The nine characters Windows refuses in names, and every control character.
+// The nine characters Windows refuses in names, and every control character
+// (C0, DEL and C1).
 // eslint-disable-next-line no-control-regex
-const UNSAFE_CHARS = /[<>:"/\\|?*\u0000-\u001f\u007f]/g;
+const UNSAFE_CHARS = /[<>:"/\\|?*\u0000-\u001f\u007f-\u009f]/g;
 
 /** Replaces each character a file name cannot hold with "_". */
 export function cleanNamePart(value: string): string {

@@ -134,10 +134,14 @@ describe('listing and reading the Photos folder', () => {
   });
 
   it.each([
-    ['no export folder', '', { error: 'No export folder set.' }],
-    ['no Photos folder yet', 'existing', { ok: true, photos: [] }],
-  ])('answers %s', (_label, which, expected) => {
-    expect(listPhotoGallery(which === 'existing' ? base : '', undefined)).toEqual(expected);
+    ['no export folder', () => '', { error: 'No export folder set.' }],
+    ['no Photos folder yet', () => base, { ok: true, photos: [] }],
+    ['a Photos folder that is a file', () => {
+      fs.writeFileSync(photos, 'x');
+      return base;
+    }, { error: expect.stringMatching(/^Gallery list failed: /) }],
+  ])('answers %s', (_label, basePath, expected) => {
+    expect(listPhotoGallery(basePath(), undefined)).toEqual(expected);
   });
 
   it('reads a listed photo, a PNG too, as a JPEG data URL', () => {

@@ -114,6 +114,16 @@ describe('the output channels', () => {
     ['file:revealPhoto', [null], { ok: true }],
     ['file:openFolder', [['/']], { ok: true }],
     ['file:pickFolder', [null], { cancelled: true }],
+    // Records where texts belong: never a folder named "[object Object]", never a throw.
+    ['file:exportPhotos', [{ basePath: {}, meta: {}, items: [{ itemName: 'Seats', photos: ['data:,AA=='] }] }], { error: 'No export folder set.' }],
+    ['file:exportText', [{ basePath: ['/tmp'], content: 'x' }], { error: 'No export folder set in Settings → Documents.' }],
+    ['file:listPhotoGallery', [{ basePath: { toString: 1 } }], { error: 'No export folder set.' }],
+    ['file:readPhotoGallery', [{ toString: 1 }], { error: expect.stringMatching(/^Could not read photo: /) }],
+    ['email:send', [{ smtp: { host: { toString: 1 }, username: 'u', password: 'p' } }], { error: NOT_CONFIGURED }],
+    ['pdf:generateTemp', [{ suggestedName: { toString: 1 } }], { ok: true, path: expect.stringMatching(/\/gantrel-doc-[0-9a-f]+\/document\.pdf$/) }],
+    // An over-long name is cut to 255 bytes on whole characters and keeps its extension.
+    ['pdf:generateTemp', [{ suggestedName: 'é'.repeat(200) + '.pdf' }], { ok: true, path: expect.stringMatching(/\/gantrel-doc-[0-9a-f]+\/(é){125}\.pdf$/) }],
+    ['pdf:generateTemp', [{ suggestedName: '..' }], { ok: true, path: expect.stringMatching(/\/gantrel-doc-[0-9a-f]+\/__$/) }],
   ])('answers %s with arguments %j as a record', async (channel, args, expected) => {
     expect(await call(channel, ...args)).toEqual(expected);
   });

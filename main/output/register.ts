@@ -2,7 +2,7 @@
 // folder and gallery, the folder picker and PDF. Arguments are checked here;
 // the services below never see the page's raw values.
 import { handle } from '../bridge/registry.js';
-import { asRecord, asText } from '../bridge/args.js';
+import { asRecord } from '../bridge/args.js';
 import { chooseFolder as shellChooseFolder, chooseSaveFile as shellChooseSaveFile } from '../shell/dialogs.js';
 import { openFolderInFileManager } from '../shell/opener.js';
 import { printWindowToPdf } from '../shell/print.js';
@@ -29,19 +29,31 @@ export const shellDeps: OutputDeps = {
   openFolder: openFolderInFileManager,
 };
 
-const optionalText = (value: unknown): string | null => asText(value) || null;
+/**
+ * A text argument from the page: a text as it is, a number as its digits, and
+ * anything else (a record, a list, a value that will not turn into text) as
+ * empty, so that no argument can make a handler throw or name a folder
+ * "[object Object]".
+ */
+function textArg(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const optionalText = (value: unknown): string | null => textArg(value) || null;
 
 function toSmtp(value: unknown): SmtpSettings | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const r = asRecord(value);
   return {
-    host: asText(r.host),
+    host: textArg(r.host),
     port: typeof r.port === 'number' || typeof r.port === 'string' ? r.port : undefined,
     secure: r.secure === true,
-    username: asText(r.username),
-    password: asText(r.password),
-    fromAddress: asText(r.fromAddress),
-    fromName: asText(r.fromName),
+    username: textArg(r.username),
+    password: textArg(r.password),
+    fromAddress: textArg(r.fromAddress),
+    fromName: textArg(r.fromName),
   };
 }
 
@@ -49,7 +61,7 @@ function toPhotoAttachments(value: unknown): PhotoAttachment[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry) => {
     const r = asRecord(entry);
-    return { dataUrl: asText(r.dataUrl), filename: optionalText(r.filename) };
+    return { dataUrl: textArg(r.dataUrl), filename: optionalText(r.filename) };
   });
 }
 
@@ -57,9 +69,9 @@ export function toEmailOptions(value: unknown): EmailOptions {
   const r = asRecord(value);
   return {
     smtp: toSmtp(r.smtp),
-    to: asText(r.to),
-    subject: asText(r.subject),
-    text: asText(r.text),
+    to: textArg(r.to),
+    subject: textArg(r.subject),
+    text: textArg(r.text),
     attachmentPath: optionalText(r.attachmentPath),
     attachmentName: optionalText(r.attachmentName),
     photoAttachments: toPhotoAttachments(r.photoAttachments),
@@ -71,7 +83,7 @@ export function toPhotoItems(value: unknown): PhotoItem[] {
   return value.map((entry) => {
     const r = asRecord(entry);
     const photos = Array.isArray(r.photos) ? r.photos.filter((p): p is string => typeof p === 'string') : [];
-    return { itemName: asText(r.itemName), photos };
+    return { itemName: textArg(r.itemName), photos };
   });
 }
 
@@ -81,10 +93,10 @@ export function registerOutputChannels(deps: OutputDeps = shellDeps): void {
   handle('file:exportText', (_caller, options) => {
     const r = asRecord(options);
     return exportText({
-      basePath: asText(r.basePath),
-      customerFolderName: asText(r.customerFolderName),
-      filename: asText(r.filename),
-      content: asText(r.content),
+      basePath: textArg(r.basePath),
+      customerFolderName: textArg(r.customerFolderName),
+      filename: textArg(r.filename),
+      content: textArg(r.content),
     });
   });
 
@@ -92,26 +104,26 @@ export function registerOutputChannels(deps: OutputDeps = shellDeps): void {
     const r = asRecord(options);
     const meta = asRecord(r.meta);
     return exportPhotoGallery(
-      asText(r.basePath),
-      { jobNo: asText(meta.jobNo), reg: asText(meta.reg), type: asText(meta.type), date: asText(meta.date) },
+      textArg(r.basePath),
+      { jobNo: textArg(meta.jobNo), reg: textArg(meta.reg), type: textArg(meta.type), date: textArg(meta.date) },
       toPhotoItems(r.items),
     );
   });
 
   handle('file:listPhotoGallery', (_caller, options) => {
     const r = asRecord(options);
-    return listPhotoGallery(asText(r.basePath), asText(r.search));
+    return listPhotoGallery(textArg(r.basePath), textArg(r.search));
   });
 
-  handle('file:readPhotoGallery', (_caller, filePath) => readGalleryPhoto(asText(filePath)));
-  handle('file:revealPhoto', (_caller, filePath) => revealPhoto(asText(filePath), deps.openFolder));
-  handle('file:openFolder', (_caller, folderPath) => openFolder(asText(folderPath), deps.openFolder));
-  handle('file:pickFolder', (caller, options) => pickFolder(caller.windowId, asText(asRecord(options).current), deps.chooseFolder));
+  handle('file:readPhotoGallery', (_caller, filePath) => readGalleryPhoto(textArg(filePath)));
+  handle('file:revealPhoto', (_caller, filePath) => revealPhoto(textArg(filePath), deps.openFolder));
+  handle('file:openFolder', (_caller, folderPath) => openFolder(textArg(folderPath), deps.openFolder));
+  handle('file:pickFolder', (caller, options) => pickFolder(caller.windowId, textArg(asRecord(options).current), deps.chooseFolder));
 
   handle('pdf:saveAsPdf', (caller, options) =>
-    saveAsPdf(caller.windowId, asText(asRecord(options).suggestedName), deps.printPdf, deps.chooseSaveFile),
+    saveAsPdf(caller.windowId, textArg(asRecord(options).suggestedName), deps.printPdf, deps.chooseSaveFile),
   );
   handle('pdf:generateTemp', (caller, options) =>
-    generateTempPdf(caller.windowId, asText(asRecord(options).suggestedName), deps.printPdf),
+    generateTempPdf(caller.windowId, textArg(asRecord(options).suggestedName), deps.printPdf),
   );
 }

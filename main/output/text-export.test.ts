@@ -15,6 +15,8 @@ describe('text export into a customer folder', () => {
     ['', '', 'Unknown Customer', 'export.txt'],
     ['..', 'a/../../b.txt', '__', 'a_.._.._b.txt'],
     ['.', '..', '_', '__'],
+    ['Tab\tCo\r\n', 'a\u0000b\u001b.txt', 'Tab_Co__', 'a_b_.txt'],
+    ['x'.repeat(300), 'r'.repeat(300) + '.txt', 'x'.repeat(255), 'r'.repeat(251) + '.txt'],
   ])('writes customer %j, file %j as %s/%s inside the export folder', (customer, filename, folder, file) => {
     const answer = exportText({ basePath: base, customerFolderName: customer, filename, content: 'Brakes: OK — £12.50\n' });
     const expected = path.join(base, folder, file);

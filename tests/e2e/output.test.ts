@@ -51,6 +51,17 @@ describe('output services through the bridge', () => {
         passwd: await window.fileApi.readPhotoGallery('/etc/passwd'),
         climb: await window.fileApi.readPhotoGallery(`${base}/Photos/../../../../etc/passwd`),
         reveal: await window.fileApi.revealPhoto('/etc/passwd'),
+        // A page that names folders of its own choosing first gains nothing by it.
+        afterListing: await (async () => {
+          await window.fileApi.listPhotoGallery({ basePath: '/' });
+          await window.fileApi.listPhotoGallery({ basePath: '/etc' });
+          await window.fileApi.exportText({ basePath: base, customerFolderName: 'Acme', filename: 'note.jpg', content: 'x' });
+          return [
+            await window.fileApi.readPhotoGallery('/etc/passwd'),
+            await window.fileApi.readPhotoGallery(`${base}/Acme/note.jpg`),
+            await window.fileApi.revealPhoto(`${base}/Acme/note.jpg`),
+          ];
+        })(),
       };
     }, basePath);
     expect(answers.listed).toEqual({
@@ -61,6 +72,11 @@ describe('output services through the bridge', () => {
     expect(answers.passwd).toEqual({ error: expect.stringMatching(/^Could not read photo: /) });
     expect(answers.climb).toEqual({ error: expect.stringMatching(/^Could not read photo: /) });
     expect(answers.reveal).toEqual({ error: expect.any(String) });
+    expect(answers.afterListing).toEqual([
+      { error: expect.stringMatching(/^Could not read photo: /) },
+      { error: expect.stringMatching(/^Could not read photo: /) },
+      { error: expect.any(String) },
+    ]);
   });
 
   it('writes a text export into the customer folder', async () => {
