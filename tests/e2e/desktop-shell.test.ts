@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { AppState } from '../../src/data/types';
 import { launchBrowser } from '../support/browser';
-import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
+import { readDataFile, ROOT, startHost, tempDir, type RunningHost } from '../support/host';
 import { ADMIN_PIN, RESTRICTED_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataFile, writeModeFile } from '../support/shellPage';
 
 let browser: Browser;
@@ -127,6 +127,27 @@ describe('sign-in and navigation', () => {
     expect(await shell.shell.isVisible()).toBe(true);
     await shell.runFor(61_000);
     await expect.poll(() => shell.signInScreen.isVisible()).toBe(true);
+  });
+});
+
+describe('test hooks', () => {
+  it('are not in the page the host serves: an object planted before the page runs receives nothing', async () => {
+    const bundles = fs.readdirSync(path.join(ROOT, 'dist', 'page', 'assets')).filter((f) => f.endsWith('.js'));
+    expect(bundles.length).toBeGreaterThan(0);
+    for (const file of bundles) expect(fs.readFileSync(path.join(ROOT, 'dist', 'page', 'assets', file), 'utf8')).not.toContain('gantrelTestHooks');
+
+    await hostWithWorkshop();
+    const page = await browser.newPage();
+    await page.addInitScript(() => {
+      (window as unknown as { gantrelTestHooks: object }).gantrelTestHooks = {};
+    });
+    await page.goto(host!.url);
+    await page.getByRole('button', { name: /^Admin/ }).click();
+    await page.getByPlaceholder('PIN').fill(ADMIN_PIN);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => page.getByTestId('shell').isVisible()).toBe(true);
+    expect(await page.evaluate(() => Object.keys(window.gantrelTestHooks ?? {}))).toEqual([]);
+    await page.close();
   });
 });
 
