@@ -165,6 +165,20 @@ export class ShellPage {
     }, name);
   }
 
+  /** Sets (and, named in `remove`, takes away) settings as the Settings screen would. */
+  changeSettings(patch: Record<string, unknown>, remove: string[] = []): Promise<void> {
+    return this.page.evaluate(
+      ([values, gone]) => {
+        window.gantrelTestHooks?.setData?.((s) => {
+          const settings: Record<string, unknown> = { ...s.settings, ...values };
+          for (const key of gone) delete settings[key];
+          return { ...s, settings: settings as unknown as typeof s.settings };
+        });
+      },
+      [patch, remove] as const,
+    );
+  }
+
   state(): Promise<AppState | null> {
     return this.page.evaluate(() => window.gantrelTestHooks?.getState?.() ?? null);
   }
