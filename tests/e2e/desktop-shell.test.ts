@@ -114,6 +114,32 @@ describe('sign-in and navigation', () => {
     expect(await shell.page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
   });
 
+  it('moves through categories, tabs and sub-filters, folds the tab row, and goes Home from the logo', async () => {
+    await hostWithWorkshop();
+    const shell = await ShellPage.open(browser, host!.url);
+    await shell.signIn('Admin', ADMIN_PIN);
+    const pressed = (group: string) => shell.page.getByRole('group', { name: group }).getByRole('button', { pressed: true }).allTextContents();
+    const heading = () => shell.page.locator('main h2').textContent();
+    expect([await pressed('Categories'), await pressed('Tabs'), await heading()]).toEqual([['Planner'], ['Calendar'], 'Calendar']);
+    await shell.button('Reminders').click();
+    await shell.page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: 'MOT' }).click();
+    expect(await shell.page.getByRole('group', { name: 'Filters' }).getByRole('button').allTextContents()).toEqual(['Service', 'Inspection', 'MOT', 'Other']);
+    expect(await pressed('Filters')).toEqual(['MOT']);
+    // Choosing the tab again returns to all.
+    await shell.page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Reminders' }).click();
+    expect(await pressed('Filters')).toEqual([]);
+    await shell.button('Customers').first().click();
+    expect([await pressed('Categories'), await pressed('Tabs'), await heading()]).toEqual([['Customers'], ['Customers'], 'Customers']);
+    await shell.page.getByTitle('Hide tabs').click();
+    expect(await shell.page.getByRole('group', { name: 'Tabs' }).count()).toBe(0);
+    await shell.page.getByTitle('Show tabs').click();
+    expect(await pressed('Tabs')).toEqual(['Customers']);
+    await shell.button('Settings').click();
+    expect([await pressed('Categories'), await shell.page.getByRole('group', { name: 'Tabs' }).count()]).toEqual([['Settings'], 0]);
+    await shell.page.getByTitle('Home').click();
+    expect([await pressed('Categories'), await pressed('Tabs')]).toEqual([['Planner'], ['Calendar']]);
+  });
+
   it('signs out after the set minutes without input, each input starting the wait again', async () => {
     await hostWithWorkshop((s) => {
       s.settings.inactivityTimeoutMinutes = 15;
