@@ -7,6 +7,8 @@ export default defineConfig({
   publicDir: path.resolve('build/assets'),
   base: '/',
   esbuild: { jsx: 'automatic' },
+  // The shell's test hooks exist only in the build for browser tests (scripts/build.mjs).
+  define: { __GANTREL_TEST_HOOKS__: 'false' },
   build: {
     outDir: path.resolve('dist/page'),
     emptyOutDir: true,

@@ -22,6 +22,13 @@ const nodeTarget = {
 
 async function buildPage() {
   await viteBuild({ configFile: path.join(root, 'vite.config.ts') });
+  // The same page with the shell's test hooks, for the browser tests only; the
+  // host serves dist/page and never this folder.
+  await viteBuild({
+    configFile: path.join(root, 'vite.config.ts'),
+    define: { __GANTREL_TEST_HOOKS__: 'true' },
+    build: { outDir: path.join(dist, 'page-test'), emptyOutDir: true },
+  });
   await esbuild.build({
     entryPoints: [path.join(root, 'main/shell/preload/bridge-client.ts')],
     outfile: path.join(dist, 'page/gantrel-bridge.js'),

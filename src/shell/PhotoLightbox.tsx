@@ -1,5 +1,5 @@
 // The defect-photo viewer, with sending of one or all photos to the customer.
-import type { LightboxPhoto } from './defectPhotoEmail';
+import { sendStatusText, type LightboxPhoto } from './defectPhotoEmail';
 
 export interface LightboxState {
   docId: string;
@@ -10,8 +10,8 @@ export interface LightboxState {
 
 interface Props {
   lightbox: LightboxState;
-  onChange: (next: LightboxState | null) => void;
-  send: (docId: string, photos: LightboxPhoto[]) => Promise<{ ok?: boolean; error?: string }>;
+  onChange: (next: LightboxState | null | ((current: LightboxState | null) => LightboxState | null)) => void;
+  send: (docId: string, photos: LightboxPhoto[]) => Promise<unknown>;
 }
 
 export function PhotoLightbox({ lightbox, onChange, send }: Props) {
@@ -20,8 +20,14 @@ export function PhotoLightbox({ lightbox, onChange, send }: Props) {
   const button = { padding: '8px 14px', borderRadius: 8, border: '1px solid #555', background: '#222', color: '#fff', cursor: 'pointer' } as const;
   const go = (i: number) => onChange({ ...lightbox, index: i });
   const sendSome = async (list: LightboxPhoto[], done: string) => {
-    const answer = await send(lightbox.docId, list);
-    onChange({ ...lightbox, sendStatus: answer && answer.error ? answer.error : done });
+    let answer: unknown;
+    try {
+      answer = await send(lightbox.docId, list);
+    } catch (err) {
+      answer = { error: err instanceof Error ? err.message : '' };
+    }
+    // The viewer may have moved on (or closed) while the mail went out.
+    onChange((current) => (current && current.docId === lightbox.docId ? { ...current, sendStatus: sendStatusText(answer, done) } : current));
   };
   return (
     <div role="dialog" aria-label="Photo" style={{ position: 'fixed', inset: 0, zIndex: 1100, background: 'rgba(0,0,0,0.92)', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>

@@ -1,4 +1,4 @@
-import { buildDefectPhotoEmail, NO_CUSTOMER_EMAIL, photoFilename } from './defectPhotoEmail';
+import { buildDefectPhotoEmail, NO_CUSTOMER_EMAIL, NOT_SENT, photoFilename, sendStatusText } from './defectPhotoEmail';
 
 const state = (email: string | undefined, reg: string | null = 'EX12 XMP') => ({
   documents: [{ id: 'd1', docNo: '1042', vehicleId: 'v1', customerId: 'c1' }],
@@ -52,4 +52,15 @@ describe('buildDefectPhotoEmail', () => {
     ['Brake Pipe / Hose', 2, 'Brake-Pipe-Hose-2.jpg'],
     ['Défaut: tyre (N/S)', 1, 'D-faut-tyre-N-S--1.jpg'],
   ])('names %s at %i as %s', (label, n, name) => expect(photoFilename(label, n)).toBe(name));
+});
+
+describe('sendStatusText', () => {
+  it.each([
+    ['a sent mail', { ok: true }, 'Sent.'],
+    ['the bridge error', { error: 'SMTP host is not set.' }, 'SMTP host is not set.'],
+    ['no customer e-mail', { error: NO_CUSTOMER_EMAIL }, NO_CUSTOMER_EMAIL],
+    ['an empty answer', null, NOT_SENT],
+    ['an answer that is not ok', { ok: false }, NOT_SENT],
+    ['an empty error text', { error: '' }, NOT_SENT],
+  ])('%s', (_name, answer, text) => expect(sendStatusText(answer, 'Sent.')).toBe(text));
 });

@@ -1,6 +1,7 @@
 // The e-mail that sends a job sheet's defect photos to its customer.
 
 export const NO_CUSTOMER_EMAIL = 'No customer email on file for this job sheet.';
+export const NOT_SENT = 'The e-mail could not be sent.';
 
 export interface LightboxPhoto {
   url: string;
@@ -51,4 +52,11 @@ export function buildDefectPhotoEmail(state: EmailState, docId: string, photos: 
     text,
     photoAttachments: photos.map((p, i) => ({ dataUrl: p.url, filename: photoFilename(p.label, i + 1) })),
   };
+}
+
+/** The lightbox's status line for a send's answer: its error, the done text only for {ok: true}, else a failure. */
+export function sendStatusText(answer: unknown, done: string): string {
+  const record = answer !== null && typeof answer === 'object' ? (answer as { ok?: unknown; error?: unknown }) : {};
+  if (typeof record.error === 'string' && record.error !== '') return record.error;
+  return record.ok === true ? done : NOT_SENT;
 }

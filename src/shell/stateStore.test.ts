@@ -199,6 +199,33 @@ describe('refreshFromStore ("data-changed")', () => {
     expect(fake.stored()?.documents).toEqual([d('new'), d('a', 'phone'), d('b', 'mine')]);
   });
 
+  it("writes nothing when it only brought another writer's records", async () => {
+    const { fake, store } = loaded(state([d('a')]));
+    fake.otherWriter(state([d('phone'), d('a')]));
+    await store.refreshFromStore();
+    expect(store.getState()?.documents.map((x) => x.id)).toEqual(['phone', 'a']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.writes).toHaveLength(0);
+    expect(store.getSaveStatus()).toBe('idle');
+  });
+
+  it('saves, 700 ms later, a change of this page that a failed save left out of the store', async () => {
+    const { fake, store } = loaded(state([d('a'), d('b')]));
+    fake.answerWrites(false);
+    store.update(setStatus('b', 'mine'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(store.getSaveStatus()).toBe('error');
+    fake.answerWrites(true);
+    fake.otherWriter(state([d('phone'), d('a'), d('b')], 1003));
+    await store.refreshFromStore();
+    expect(store.getSaveStatus()).toBe('saving');
+    await vi.advanceTimersByTimeAsync(699);
+    expect(fake.writes).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.stored()).toEqual(state([d('phone'), d('a'), d('b', 'mine')], 1003));
+    expect(store.getSaveStatus()).toBe('saved');
+  });
+
   it('ignores a stored state that cannot be read or parsed', async () => {
     const { fake, store } = loaded(state([d('a')]));
     const before = store.getState();

@@ -4,7 +4,7 @@
 // stored state is read and merged three ways against the stored text this
 // page last read or wrote, so that what other writers stored is not lost.
 // One store operation (save, refresh, reload) runs at a time.
-import { mergeState } from './mergeState';
+import { jsonEqual, mergeState } from './mergeState';
 
 export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
 
@@ -35,7 +35,10 @@ export interface StateStore<T extends object> {
   /** Writes nothing more for the rest of the run. */
   stopSaving(): void;
   isStopped(): boolean;
-  /** Folds what other writers stored into the page's copy ("data-changed"). Failures are ignored. */
+  /**
+   * Folds what other writers stored into the page's copy ("data-changed"); when the page then
+   * holds something the store lacks, it is saved like a change. Failures are ignored.
+   */
   refreshFromStore(): Promise<void>;
   /** Runs a change that needs the stored state (a reload); the change is saved like any other. */
   withStored(change: (stored: T, current: T) => T): Promise<void>;
@@ -142,11 +145,8 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
     return enqueue(runSave);
   };
 
-  function update(next: Updater<T>) {
-    if (state === null) return;
-    const value = typeof next === 'function' ? (next as (s: T) => T)(state) : next;
-    if (value === state) return;
-    adopt(value);
+  /** Shows "Saving…" and writes the state 700 ms from now, unless a further change comes first. */
+  function armSave() {
     if (stopped) return;
     cancelTimer();
     setStatus('saving');
@@ -154,6 +154,14 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
       timer = null;
       void scheduleSave();
     }, delayMs);
+  }
+
+  function update(next: Updater<T>) {
+    if (state === null) return;
+    const value = typeof next === 'function' ? (next as (s: T) => T)(state) : next;
+    if (value === state) return;
+    adopt(value);
+    armSave();
   }
 
   return {
@@ -194,6 +202,9 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
         const next = base !== null && current === base.state ? theirs.state : mergeState(base?.state ?? null, current, theirs.state);
         base = theirs;
         adopt(next);
+        // What the store now holds needs no write; a change of this page that it
+        // still lacks (a save that failed) goes out 700 ms later.
+        if (timer === null && next !== theirs.state && !jsonEqual(next, theirs.state)) armSave();
       });
     },
     withStored(change) {

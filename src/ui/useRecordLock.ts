@@ -1,17 +1,19 @@
 // The record-lock hook of the editors: claims the record while it is open.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { CHECKING, openRecordLock, type LockBridge, type RecordLockHandle, type RecordLockState } from './recordLock';
+import { CHECKING, FREE, openRecordLock, type LockBridge, type RecordLockHandle, type RecordLockState } from './recordLock';
 
 export type RecordLock = RecordLockState & { requestNotify: () => void };
 
 function bridgeLockApi(): LockBridge | null {
+  if (typeof window === 'undefined') return null;
   const api = (window as Partial<Window>).lockApi;
   return api && typeof api.acquire === 'function' ? api : null;
 }
 
 /** Claims the record (none while a new record is not yet saved) under the signed-in user's name. */
 export function useRecordLock(recordId: string | null | undefined, sessionLabel: string): RecordLock {
-  const [state, setState] = useState<RecordLockState>(CHECKING);
+  // A record without an id (a new one), or no lock service, is editable from the first draw.
+  const [state, setState] = useState<RecordLockState>(() => (recordId && bridgeLockApi() ? CHECKING : FREE));
   const handle = useRef<RecordLockHandle | null>(null);
   useEffect(() => {
     const opened = openRecordLock(bridgeLockApi(), recordId, sessionLabel, setState);

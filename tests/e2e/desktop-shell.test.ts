@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { AppState } from '../../src/data/types';
 import { launchBrowser } from '../support/browser';
-import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
+import { readDataFile, ROOT, startHost, tempDir, type RunningHost } from '../support/host';
 import { ADMIN_PIN, RESTRICTED_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataFile, writeModeFile } from '../support/shellPage';
 
 let browser: Browser;
@@ -114,6 +114,32 @@ describe('sign-in and navigation', () => {
     expect(await shell.page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
   });
 
+  it('moves through categories, tabs and sub-filters, folds the tab row, and goes Home from the logo', async () => {
+    await hostWithWorkshop();
+    const shell = await ShellPage.open(browser, host!.url);
+    await shell.signIn('Admin', ADMIN_PIN);
+    const pressed = (group: string) => shell.page.getByRole('group', { name: group }).getByRole('button', { pressed: true }).allTextContents();
+    const heading = () => shell.page.locator('main h2').textContent();
+    expect([await pressed('Categories'), await pressed('Tabs'), await heading()]).toEqual([['Planner'], ['Calendar'], 'Calendar']);
+    await shell.button('Reminders').click();
+    await shell.page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: 'MOT' }).click();
+    expect(await shell.page.getByRole('group', { name: 'Filters' }).getByRole('button').allTextContents()).toEqual(['Service', 'Inspection', 'MOT', 'Other']);
+    expect(await pressed('Filters')).toEqual(['MOT']);
+    // Choosing the tab again returns to all.
+    await shell.page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Reminders' }).click();
+    expect(await pressed('Filters')).toEqual([]);
+    await shell.button('Customers').first().click();
+    expect([await pressed('Categories'), await pressed('Tabs'), await heading()]).toEqual([['Customers'], ['Customers'], 'Customers']);
+    await shell.page.getByTitle('Hide tabs').click();
+    expect(await shell.page.getByRole('group', { name: 'Tabs' }).count()).toBe(0);
+    await shell.page.getByTitle('Show tabs').click();
+    expect(await pressed('Tabs')).toEqual(['Customers']);
+    await shell.button('Settings').click();
+    expect([await pressed('Categories'), await shell.page.getByRole('group', { name: 'Tabs' }).count()]).toEqual([['Settings'], 0]);
+    await shell.page.getByTitle('Home').click();
+    expect([await pressed('Categories'), await pressed('Tabs')]).toEqual([['Planner'], ['Calendar']]);
+  });
+
   it('signs out after the set minutes without input, each input starting the wait again', async () => {
     await hostWithWorkshop((s) => {
       s.settings.inactivityTimeoutMinutes = 15;
@@ -127,6 +153,81 @@ describe('sign-in and navigation', () => {
     expect(await shell.shell.isVisible()).toBe(true);
     await shell.runFor(61_000);
     await expect.poll(() => shell.signInScreen.isVisible()).toBe(true);
+  });
+});
+
+describe('inactivity sign-out for every timeout value', () => {
+  it('signs out after 30, 60, 90 and 180 minutes without input, and never with 0 or with no setting', async () => {
+    await hostWithWorkshop();
+    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    await expect.poll(() => shell.signInScreen.isVisible()).toBe(true);
+    await shell.pauseClock();
+    for (const minutes of [30, 60, 90, 180]) {
+      await shell.changeSettings({ inactivityTimeoutMinutes: minutes });
+      await shell.signIn('Admin', ADMIN_PIN);
+      await shell.runFor(minutes * 60_000 - 1000);
+      expect(await shell.shell.isVisible(), `${minutes} minutes`).toBe(true);
+      await shell.runFor(1000);
+      await expect.poll(() => shell.signInScreen.isVisible(), { message: `${minutes} minutes` }).toBe(true);
+    }
+    for (const [patch, remove] of [[{ inactivityTimeoutMinutes: 0 }, []], [{}, ['inactivityTimeoutMinutes']]] as const) {
+      await shell.changeSettings(patch, [...remove]);
+      await shell.signIn('Admin', ADMIN_PIN);
+      await shell.runFor(24 * 60 * 60_000);
+      expect(await shell.shell.isVisible()).toBe(true);
+      await shell.button('Log out').click();
+    }
+  });
+});
+
+describe('header', () => {
+  it('shows the clock, refreshed every 30 s, the date line, the user, the version, and zooms through the host', async () => {
+    const { userData } = await hostWithWorkshop();
+    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    expect(await shell.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('Europe/London');
+    await expect.poll(() => shell.signInScreen.textContent()).toContain('beta 1.1.66');
+    await shell.signIn('Admin', ADMIN_PIN);
+    await shell.pauseClock();
+    const header = shell.page.locator('header');
+    expect(await shell.page.getByTestId('date-line').textContent()).toBe('TUESDAY 21ST OCTOBER');
+    expect(await header.textContent()).toContain('Admin · Admin');
+    expect(await header.textContent()).toContain('beta 1.1.66');
+    const hhmm = (ms: number) => new Date(ms).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/London' });
+    for (let i = 0; i < 6; i++) {
+      await shell.runFor(30_000);
+      const now = await shell.page.evaluate(() => Date.now());
+      expect([hhmm(now), hhmm(now - 30_000)]).toContain(await shell.page.getByTestId('clock').textContent());
+    }
+
+    const zoom = () => readDataFile(userData)['gantrel-zoom'];
+    await shell.page.getByTitle('Zoom in').click();
+    await expect.poll(zoom).toBe('1.1');
+    await shell.page.getByTitle('Reset zoom').click();
+    await expect.poll(zoom).toBe('1');
+    await shell.page.getByTitle('Zoom out').click();
+    await expect.poll(zoom).toBe('0.9');
+    expect(await shell.page.getByTitle('Reset zoom').textContent()).toBe('100%');
+  });
+});
+
+describe('test hooks', () => {
+  it('are not in the page the host serves: an object planted before the page runs receives nothing', async () => {
+    const bundles = fs.readdirSync(path.join(ROOT, 'dist', 'page', 'assets')).filter((f) => f.endsWith('.js'));
+    expect(bundles.length).toBeGreaterThan(0);
+    for (const file of bundles) expect(fs.readFileSync(path.join(ROOT, 'dist', 'page', 'assets', file), 'utf8')).not.toContain('gantrelTestHooks');
+
+    await hostWithWorkshop();
+    const page = await browser.newPage();
+    await page.addInitScript(() => {
+      (window as unknown as { gantrelTestHooks: object }).gantrelTestHooks = {};
+    });
+    await page.goto(host!.url);
+    await page.getByRole('button', { name: /^Admin/ }).click();
+    await page.getByPlaceholder('PIN').fill(ADMIN_PIN);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => page.getByTestId('shell').isVisible()).toBe(true);
+    expect(await page.evaluate(() => Object.keys(window.gantrelTestHooks ?? {}))).toEqual([]);
+    await page.close();
   });
 });
 
@@ -209,6 +310,28 @@ describe('flagged defect notices', () => {
       },
     ] as unknown as typeof s.documents;
   };
+
+  it('"View now" reloads the job sheet from the store, acknowledges its lines and opens the Workshop\'s Job Sheets tab', async () => {
+    const { userData } = await hostWithWorkshop(withFlaggedDefect);
+    const shell = await ShellPage.open(browser, host!.url);
+    await shell.signIn('Admin', ADMIN_PIN);
+    await expect.poll(() => shell.page.getByTestId('defect-popup').count()).toBe(1);
+    // A phone has since changed the job sheet in the store.
+    const other = await browser.newPage();
+    await other.goto(host!.url);
+    await other.waitForFunction(() => typeof window.storage?.set === 'function');
+    const theirs = storedState(userData);
+    theirs.documents[0]!.description = 'Brake pipe chafed on the offside';
+    await other.evaluate(([key, text]) => window.storage.set(key!, text), [STATE_KEY, JSON.stringify(theirs)]);
+    await other.close();
+
+    await shell.button('View now').click();
+    await expect.poll(() => shell.page.getByRole('group', { name: 'Tabs' }).getByRole('button', { pressed: true }).textContent()).toBe('Job Sheets');
+    expect(await shell.page.getByRole('group', { name: 'Categories' }).getByRole('button', { pressed: true }).textContent()).toBe('Workshop');
+    expect(await shell.page.getByTestId('defect-popup').count()).toBe(0);
+    await expect.poll(() => storedState(userData).documents[0]?.labourLines[0]?.adminAcked, { timeout: 5000 }).toBe(true);
+    expect(storedState(userData).documents[0]?.description).toBe('Brake pipe chafed on the offside');
+  });
 
   it('"Remind me" brings the notice back with the next scan; "Ignore" acknowledges the lines for good', async () => {
     const { userData } = await hostWithWorkshop(withFlaggedDefect);

@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
+import { ROOT } from './host';
 import { defaultAppState } from '../../src/data/seed';
 import { DEFAULT_PERMISSIONS } from '../../src/data/permissions';
 import { hashNewPin } from '../../src/data/pin';
@@ -43,6 +44,39 @@ export function storedState(userData: string): AppState {
   return JSON.parse(String(store[STATE_KEY])) as AppState;
 }
 
+/** The desktop page built with the shell's test hooks; the host itself only serves dist/page. */
+export const TEST_PAGE_DIR = path.join(ROOT, 'dist', 'page-test');
+const SERVED_PAGE_DIR = path.join(ROOT, 'dist', 'page');
+
+const CONTENT_TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css' };
+
+/** The module script a built start page loads. */
+function entryScript(pageDir: string): string {
+  const html = fs.readFileSync(path.join(pageDir, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`No page script in ${pageDir}: run "npm run build".`);
+  return src;
+}
+
+/**
+ * Runs the test build of the page script in the start page the host serves:
+ * the host's start page, bridge script and bridge socket stay as they are;
+ * only the bundle comes from dist/page-test.
+ */
+async function serveTestBundle(page: Page, origin: string): Promise<void> {
+  const servedEntry = entryScript(SERVED_PAGE_DIR);
+  const testEntry = entryScript(TEST_PAGE_DIR);
+  await page.route(
+    (url) => url.origin === origin && url.pathname.startsWith('/assets/'),
+    async (route: Route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = path.join(TEST_PAGE_DIR, pathname === servedEntry ? testEntry : pathname);
+      if (!file.startsWith(TEST_PAGE_DIR + path.sep) || !fs.existsSync(file)) return route.continue();
+      return route.fulfill({ status: 200, contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream', body: fs.readFileSync(file) });
+    },
+  );
+}
+
 export interface StoreCall {
   op: 'get' | 'set';
   key: string;
@@ -52,12 +86,10 @@ export interface StoreCall {
 export class ShellPage {
   private constructor(readonly page: Page) {}
 
-  /** Opens the shell; with `clock` the page's timers run only when the test moves them. */
+  /** Opens the shell (its test build); with `clock` the page's timers run only when the test moves them. */
   static async open(browser: Browser, url: string, options: { clock?: boolean } = {}): Promise<ShellPage> {
     const page = await browser.newPage();
-    await page.addInitScript(() => {
-      window.gantrelTestHooks = {};
-    });
+    await serveTestBundle(page, new URL(url).origin);
     if (options.clock) await page.clock.install({ time: new Date('2025-10-21T08:00:00Z') });
     await page.goto(url);
     return new ShellPage(page);
@@ -131,6 +163,20 @@ export class ShellPage {
       window.gantrelTestHooks?.setData?.((s) => ({ ...s, settings: { ...s.settings, companyName: value } }));
       return Date.now();
     }, name);
+  }
+
+  /** Sets (and, named in `remove`, takes away) settings as the Settings screen would. */
+  changeSettings(patch: Record<string, unknown>, remove: string[] = []): Promise<void> {
+    return this.page.evaluate(
+      ([values, gone]) => {
+        window.gantrelTestHooks?.setData?.((s) => {
+          const settings: Record<string, unknown> = { ...s.settings, ...values };
+          for (const key of gone) delete settings[key];
+          return { ...s, settings: settings as unknown as typeof s.settings };
+        });
+      },
+      [patch, remove] as const,
+    );
   }
 
   state(): Promise<AppState | null> {
