@@ -1,9 +1,15 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Browser and process tests each start Chromium and host processes: run fewer
+// of them at once than there are cores, so that none waits on a starved CPU.
+const e2eForks = Math.max(2, Math.floor(os.availableParallelism() / 2));
 
 export default defineConfig({
   esbuild: { jsx: 'automatic' },
   test: {
     globals: true,
+    maxWorkers: e2eForks,
     projects: [
       {
         extends: true,
@@ -19,8 +25,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           env: { TZ: 'Europe/London' },
         },
       },

@@ -258,7 +258,9 @@ describe('save cycle against the real host', () => {
 
   it('does not write back the state it has just loaded', async () => {
     const { userData } = await hostWithWorkshop();
-    const before = fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8');
+    // Start-up writes its own flags into the file; only the state matters here.
+    const storedText = () => (JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')) as Record<string, unknown>)['gantrel-state-v1'];
+    const before = storedText();
     const shell = await ShellPage.open(browser, host!.url, { clock: true });
     await shell.recordStoreCalls();
     await shell.signIn('Admin', ADMIN_PIN);
@@ -266,7 +268,7 @@ describe('save cycle against the real host', () => {
     await shell.runFor(10_000);
     expect((await shell.storeCalls()).filter((c) => c.op === 'set')).toEqual([]);
     expect(await shell.saveStatus.count()).toBe(0);
-    expect(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')).toBe(before);
+    expect(storedText()).toBe(before);
   });
 
   it("keeps another writer's change to a record the page holds through the page's next save", async () => {

@@ -35,7 +35,7 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
   it('the launcher opens one maximised window titled for the program, and the tray icon', async () => {
     const desktop = fakeDesktop();
     host = await startHost({ entry: path.join(ROOT, 'dist', 'start.js'), env: onDesktop(desktop) });
-    await waitFor(() => windowsTitled(x.display, TITLE).length > 0, 20_000, 'the window');
+    await waitFor(() => windowsTitled(x.display, TITLE).length > 0, 45_000, 'the window');
     await waitFor(() => desktop.yadArgs() !== null, 10_000, 'the tray icon');
     const windows = windowsTitled(x.display, TITLE);
     expect(windows).toHaveLength(1);
@@ -50,7 +50,7 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
     const desktop = fakeDesktop();
     const userData = tempDir();
     host = await startHost({ userData, env: onDesktop(desktop) });
-    await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 20_000, 'the window');
+    await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 45_000, 'the window');
     const second = await runHostToEnd({ userData, env: onDesktop(desktop) });
     expect(second.code).toBe(0);
     expect(second.output).toContain('Gantrel is already running');
@@ -61,7 +61,7 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
     const desktop = fakeDesktop();
     const userData = tempDir();
     host = await startHost({ userData, env: onDesktop(desktop) });
-    await waitFor(() => desktop.yadArgs() !== null && windowsTitled(x.display, TITLE).length === 1, 20_000, 'window and tray');
+    await waitFor(() => desktop.yadArgs() !== null && windowsTitled(x.display, TITLE).length === 1, 45_000, 'window and tray');
     desktop.clickTray();
     desktop.clickTray('Open Gantrel');
     await host.waitForOutput('[Window] Gantrel page served');
@@ -82,12 +82,12 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
   it('with the tray on, closing the window leaves the program running and "Open Gantrel" opens a new one', async () => {
     const desktop = fakeDesktop();
     host = await startHost({ env: onDesktop(desktop) });
-    await waitFor(() => desktop.yadArgs() !== null && windowsTitled(x.display, TITLE).length === 1, 20_000, 'window and tray');
+    await waitFor(() => desktop.yadArgs() !== null && windowsTitled(x.display, TITLE).length === 1, 45_000, 'window and tray');
     closeWindowOf(host);
     await host.waitForOutput('Gantrel keeps running in the tray');
     await waitFor(() => windowsTitled(x.display, TITLE).length === 0, 10_000, 'the window to close');
     desktop.clickTray('Open Gantrel');
-    await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 20_000, 'a new window');
+    await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 45_000, 'a new window');
     expect(host.proc.exitCode).toBeNull();
   });
 
@@ -96,7 +96,7 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
     const userData = tempDir();
     fs.writeFileSync(path.join(userData, 'gantrel-data.json'), JSON.stringify({ 'gantrel-tray': '0' }));
     host = await startHost({ userData, env: onDesktop(desktop) });
-    await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 20_000, 'the window');
+    await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 45_000, 'the window');
     expect(desktop.yadArgs()).toBeNull();
     closeWindowOf(host);
     const code = await Promise.race([host.exited, new Promise((r) => setTimeout(() => r('still running'), 8000))]);
