@@ -41,7 +41,7 @@ async function storeWrite(ctx: CaseContext): Promise<Row[]> {
     () => {
       if (!persistStore()) throw new Error('the data file was not written');
     },
-    { iterations: 5, warmup: 1, gcBetween: true, budgetMs: 6000 },
+    { iterations: 5, warmup: 0, gcBetween: true, budgetMs: 5000 },
   );
   return [row];
 }
@@ -58,7 +58,7 @@ async function storeLoad(ctx: CaseContext): Promise<Row[]> {
       loadStore();
       if ((store.get(STORAGE_KEY) as string | undefined)?.length !== length) throw new Error('the state did not load');
     },
-    { iterations: 5, warmup: 1, prepare: () => store.clear(), gcBetween: true, budgetMs: 5000 },
+    { iterations: 5, warmup: 0, prepare: () => store.clear(), gcBetween: true, budgetMs: 4000 },
   );
   return [row];
 }
@@ -207,7 +207,7 @@ async function technician(ctx: CaseContext): Promise<Row[]> {
         if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}: ${reply.text}`);
         token = (JSON.parse(reply.text) as { token: string }).token;
       },
-      { iterations: 3, warmup: 1 },
+      { iterations: 3, warmup: 0 },
     );
     const me = await measure(
       'technician GET /api/me',
@@ -215,7 +215,7 @@ async function technician(ctx: CaseContext): Promise<Row[]> {
         const reply = await request(port, 'GET', '/api/me', undefined, token);
         if (reply.status !== 200) throw new Error(`/api/me answered ${reply.status}: ${reply.text}`);
       },
-      { iterations: 20, warmup: 0, budgetMs: 8000 },
+      { iterations: 20, warmup: 0, budgetMs: 5000 },
     );
     return [signIn, me];
   } finally {
