@@ -197,6 +197,14 @@ export function generateState(scale: Scale): AppState {
     retail: Math.round(g.next() * 30000) / 100,
   }));
 
+  state.motFees = [
+    { id: g.id(), name: 'Class 7 test', price: 58.6, vatable: false },
+    { id: g.id(), name: 'HGV annual test', price: 115, vatable: false },
+    { id: g.id(), name: 'Lane fee', price: 45, vatable: true },
+    { id: g.id(), name: 'Retest', price: 35, vatable: false },
+  ];
+  const fees = state.motFees;
+
   const types = ['invoice', 'invoice', 'invoice', 'jobsheet', 'estimate', 'credit'] as const;
   state.documents = Array.from({ length: scale.documents }, (_, i): Document => {
     const vehicle = g.pick(state.vehicles);
@@ -252,7 +260,7 @@ export function generateState(scale: Scale): AppState {
         { id: g.id(), at: g.moment(date), by: 'Admin', note: 'Created' },
         ...(type === 'invoice' ? [{ id: g.id(), at: g.moment(date), by: 'Admin', note: 'Invoice issued' }] : []),
       ],
-      motLines: [],
+      motLines: g.next() < 0.25 ? [{ id: g.id(), motFeeId: g.pick(fees).id, qty: 1 }, { id: g.id(), motFeeId: fees[2]!.id, qty: 1 }] : [],
       extras: { ...blankExtras(), sundries: g.next() < 0.5 ? '4.50' : '' },
       excess: '',
       payments: type === 'invoice' && g.next() < 0.8 ? [{ id: g.id(), date, amount: Math.round(g.next() * 90000) / 100 }] : [],
