@@ -1,0 +1,235 @@
+// The benchmarks that run in one process each: the data file, the migration,
+// the page's merge, document totals and the technician service.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { migrateData } from '../../src/data/migrate';
+import type { AppState } from '../../src/data/types';
+import { documentTotals } from '../../src/documents/model/totals';
+import type { DocumentState } from '../../src/documents/model/sources';
+import { mergeState } from '../../src/shell/mergeState';
+import { loadStore, persistStore, setDataDir, store, STORAGE_KEY, ZOOM_STORE_KEY } from '../../main/store/store';
+import { createTechnicianService } from '../../main/technician/service';
+import { createMobileServer } from '../../main/technician/server';
+import { measure, type Row } from './measure';
+import { BENCH_USER } from './state';
+
+export interface CaseContext {
+  /** Folder with state.json (the current state) and older.json (the same, as an older program stored it). */
+  inputDir: string;
+  /** A fresh folder this process may write in. */
+  workDir: string;
+  quick: boolean;
+}
+
+const readText = (ctx: CaseContext, name: string) => fs.readFileSync(path.join(ctx.inputDir, name), 'utf8');
+const parseState = (text: string) => JSON.parse(text) as AppState;
+
+function fillStore(stateText: string): void {
+  store.clear();
+  store.set(STORAGE_KEY, stateText);
+  store.set(ZOOM_STORE_KEY, '1');
+  store.set('gantrel-backup-meta', JSON.stringify({ lastBackupAt: '2025-01-06T09:00:00.000Z' }));
+}
+
+async function storeWrite(ctx: CaseContext): Promise<Row[]> {
+  setDataDir(ctx.workDir);
+  fillStore(readText(ctx, 'state.json'));
+  const row = await measure(
+    'persistStore (atomic write, fsync)',
+    () => {
+      if (!persistStore()) throw new Error('the data file was not written');
+    },
+    { iterations: 5, warmup: 0, gcBetween: true, budgetMs: 5000 },
+  );
+  return [row];
+}
+
+async function storeLoad(ctx: CaseContext): Promise<Row[]> {
+  setDataDir(ctx.workDir);
+  const length = readText(ctx, 'state.json').length;
+  fillStore(readText(ctx, 'state.json'));
+  if (!persistStore()) throw new Error('the data file was not written');
+  store.clear();
+  const row = await measure(
+    'loadStore',
+    () => {
+      loadStore();
+      if ((store.get(STORAGE_KEY) as string | undefined)?.length !== length) throw new Error('the state did not load');
+    },
+    { iterations: 5, warmup: 0, prepare: () => store.clear(), gcBetween: true, budgetMs: 4000 },
+  );
+  return [row];
+}
+
+async function migrateFirst(ctx: CaseContext): Promise<Row[]> {
+  const text = readText(ctx, 'older.json');
+  const row = await measure<AppState>('migrateData, first run (older form)', (state) => migrateData(state), {
+    iterations: 3,
+    prepare: () => parseState(text),
+    gcBetween: true,
+  });
+  return [row];
+}
+
+async function migrateSecond(ctx: CaseContext): Promise<Row[]> {
+  const state = migrateData(parseState(readText(ctx, 'older.json')));
+  const row = await measure('migrateData, second run (own output)', () => migrateData(state), {
+    iterations: 5,
+    warmup: 1,
+    gcBetween: true,
+    budgetMs: 3000,
+  });
+  return [row];
+}
+
+/** Replaces the record at index i of a list, as a screen does (a new list and a new record). */
+function changed<T>(list: readonly T[], i: number, change: (r: T) => T): T[] {
+  const copy = [...list];
+  copy[i] = change(list[i] as T);
+  return copy;
+}
+
+async function merge(ctx: CaseContext): Promise<Row[]> {
+  const text = readText(ctx, 'state.json');
+  // Base: the text this page last read, parsed and migrated as the page does.
+  const base = migrateData(parseState(text));
+  // Ours: the page's copy, made from the base by a few edits; untouched records are shared.
+  const docs = base.documents;
+  const ours: AppState = {
+    ...base,
+    settings: { ...base.settings, nextDocNo: Number(base.settings.nextDocNo) + 1 },
+    customers: changed(base.customers, 10, (c) => ({ ...c, telephone: '01632 960999' })),
+    documents: [
+      ...changed(changed(docs, 5, (d) => ({ ...d, description: 'Changed on the page' })), docs.length - 3, (d) => ({ ...d, orderRef: 'PO-PAGE' })),
+      { ...docs[0]!, id: 'doc-added-on-page', docNo: String(base.settings.nextDocNo) },
+    ],
+  };
+  // Theirs: what another writer stored since, read afresh (a separate parse), with its own few changes.
+  const theirs = migrateData(parseState(text));
+  theirs.settings.nextDocNo = Number(theirs.settings.nextDocNo) + 1;
+  theirs.vehicles[20]!.mileage = 999_999;
+  theirs.inspections[3]!.status = 'pending';
+  theirs.documents[docs.length - 3]!.orderRef = 'PO-THEIRS';
+  theirs.documents.push({ ...theirs.documents[1]!, id: 'doc-added-by-phone', docNo: String(theirs.settings.nextDocNo) });
+
+  let merged: AppState | null = null;
+  const row = await measure(
+    'mergeState (three-way, few changes)',
+    () => {
+      merged = mergeState(base, ours, theirs);
+    },
+    { iterations: 5, warmup: 0, gcBetween: true, budgetMs: 10_000 },
+  );
+  const result = merged as AppState | null;
+  if (result && result.documents.length !== docs.length + 2) throw new Error(`the merge lost a record (${result.documents.length})`);
+  return [row];
+}
+
+function totalOfAll(documents: readonly AppState['documents'][number][], stateOf: (i: number) => DocumentState): number {
+  let sum = 0;
+  for (let i = 0; i < documents.length; i++) sum += documentTotals(documents[i]!, stateOf(i)).total;
+  return sum;
+}
+
+async function totals(ctx: CaseContext): Promise<Row[]> {
+  const state = parseState(readText(ctx, 'state.json'));
+  const row = await measure('documentTotals, every document', () => totalOfAll(state.documents, () => state), {
+    iterations: 5,
+    warmup: ctx.quick ? 1 : 0,
+    budgetMs: 8000,
+  });
+  return [row];
+}
+
+/**
+ * The same totals, each document given only the records it names: the
+ * difference to the row above is the time spent finding records in the lists.
+ */
+async function totalsOwnRecords(ctx: CaseContext): Promise<Row[]> {
+  const state = parseState(readText(ctx, 'state.json'));
+  const vehicles = new Map(state.vehicles.map((v) => [v.id, v]));
+  const customers = new Map(state.customers.map((c) => [c.id, c]));
+  const parts = new Map(state.parts.map((p) => [p.id, p]));
+  const own: DocumentState[] = state.documents.map((d) => ({
+    settings: state.settings,
+    technicians: state.technicians,
+    motFees: state.motFees,
+    vehicles: vehicles.has(d.vehicleId) ? [vehicles.get(d.vehicleId)!] : [],
+    customers: customers.has(d.customerId) ? [customers.get(d.customerId)!] : [],
+    parts: d.partsUsed.flatMap((l) => (parts.has(l.partId) ? [parts.get(l.partId)!] : [])),
+  }));
+  const expected = totalOfAll(state.documents, () => state);
+  if (Math.abs(totalOfAll(state.documents, (i) => own[i]!) - expected) > 1e-6 * Math.abs(expected)) {
+    throw new Error('the narrowed totals differ');
+  }
+  const row = await measure('documentTotals, own records only', () => totalOfAll(state.documents, (i) => own[i]!), {
+    iterations: 5,
+    warmup: 1,
+  });
+  return [row];
+}
+
+interface Reply {
+  status: number;
+  text: string;
+}
+
+function request(port: number, method: string, urlPath: string, body?: unknown, token?: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const req = http.request({ host: '127.0.0.1', port, method, path: urlPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(JSON.stringify(body));
+    req.end();
+  });
+}
+
+async function technician(ctx: CaseContext): Promise<Row[]> {
+  setDataDir(ctx.workDir);
+  fillStore(readText(ctx, 'state.json'));
+  const service = createTechnicianService({ mobileDir: ctx.workDir, push: () => {} });
+  const server = createMobileServer((req) => service.handle(req));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  let token = '';
+  try {
+    const signIn = await measure(
+      'technician POST /api/login',
+      async () => {
+        const reply = await request(port, 'POST', '/api/login', { name: BENCH_USER.name, pin: BENCH_USER.pin });
+        if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}: ${reply.text}`);
+        token = (JSON.parse(reply.text) as { token: string }).token;
+      },
+      { iterations: 3, warmup: 0 },
+    );
+    const me = await measure(
+      'technician GET /api/me',
+      async () => {
+        const reply = await request(port, 'GET', '/api/me', undefined, token);
+        if (reply.status !== 200) throw new Error(`/api/me answered ${reply.status}: ${reply.text}`);
+      },
+      { iterations: 20, warmup: 0, budgetMs: 5000 },
+    );
+    return [signIn, me];
+  } finally {
+    server.close();
+  }
+}
+
+export const CASES: Record<string, (ctx: CaseContext) => Promise<Row[]>> = {
+  'store-write': storeWrite,
+  'store-load': storeLoad,
+  'migrate-first': migrateFirst,
+  'migrate-second': migrateSecond,
+  merge,
+  totals,
+  'totals-own-records': totalsOwnRecords,
+  technician,
+};
