@@ -1,4 +1,4 @@
-import { jsonEqual, mergeState } from './mergeState';
+import { jsonEqual, mergeRecords, mergeState } from './mergeState';
 
 type S = Record<string, unknown>;
 const doc = (id: string, extra: S = {}) => ({ id, docNo: id, status: 'open', ...extra });
@@ -57,6 +57,87 @@ describe('mergeState: collections by record id', () => {
       vehicles: [{ id: 'v1', reg: 'EX12 XMP', mileage: 1 }, { id: 'v2', reg: 'NEW' }],
       customers: [{ id: 'c1', name: 'B' }],
     });
+  });
+});
+
+// The merge as a plain list search (a findIndex over the result per record of
+// theirs): the indexed merge must give the very same records in the same order.
+function plainMergeRecords(base: S[], ours: S[], theirs: S[]): S[] {
+  const idOf = (r: unknown) => {
+    const id = r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as S).id : undefined;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+  };
+  const firstById = (list: S[]) => {
+    const map = new Map<string | null, S>();
+    for (const r of list) if (!map.has(idOf(r))) map.set(idOf(r), r);
+    return map;
+  };
+  const baseMap = firstById(base);
+  const theirMap = firstById(theirs);
+  const result: S[] = [];
+  const seen = new Set<string | null>();
+  for (const o of ours) {
+    const id = idOf(o);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const b = baseMap.get(id);
+    const t = theirMap.get(id);
+    if (t === undefined) {
+      if (b === undefined) result.push(o);
+      continue;
+    }
+    result.push(b === undefined || !jsonEqual(o, b) ? o : t);
+  }
+  const ourIds = new Set(ours.map(idOf));
+  let anchor = -1;
+  for (const t of theirs) {
+    const id = idOf(t);
+    if (ourIds.has(id)) {
+      const at = result.findIndex((r) => idOf(r) === id);
+      if (at >= 0) anchor = at;
+      continue;
+    }
+    if (seen.has(id)) continue;
+    seen.add(id);
+    if (baseMap.has(id)) continue;
+    result.splice(anchor + 1, 0, t);
+    anchor += 1;
+  }
+  return result;
+}
+
+describe('mergeRecords: indexed merge against the plain list search', () => {
+  const r = (id: unknown, v = 0): S => (id === undefined ? { v } : { id, v });
+  const sameRecords = (got: S[], want: S[]) => {
+    expect(got).toEqual(want);
+    got.forEach((rec, i) => expect(rec).toBe(want[i]));
+  };
+
+  it.each([
+    ['shared records re-appearing in theirs, with additions after each', [r('a'), r('b')], [r('a'), r('b')], [r('a'), r('n1'), r('b'), r('n2'), r('a'), r('n3'), r('n4')]],
+    ['duplicate ids on every side, first one counting', [r('a'), r('a', 1)], [r('a', 1), r('a'), r('b')], [r('b', 1), r('a'), r('x'), r('x', 1), r('b')]],
+    ['numeric and text ids naming one record', [r(1)], [r('1', 1)], [r(1), r('2'), r(2)]],
+    ['records without ids merging as one id', [r(undefined)], [r(undefined, 1), r('a'), r(undefined)], [r('n'), r(undefined), r(undefined, 2), r('a')]],
+    ['additions only theirs, ours empty and no base', [], [], [r('a'), r('b'), r('a', 1), r('c')]],
+    ['deletions on both sides next to additions', [r('a'), r('b'), r('c')], [r('a'), r('c')], [r('b', 1), r('m'), r('c'), r('z')]],
+  ])('%s', (_name, base, ours, theirs) => {
+    sameRecords(mergeRecords(base, ours, theirs), plainMergeRecords(base, ours, theirs));
+  });
+
+  it('agrees on many generated lists with repeated, missing and mixed-type ids', () => {
+    let seed = 12345;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const pool: unknown[] = ['a', 'b', 'c', 'd', 'e', 'f', 1, '1', undefined];
+    const list = () => Array.from({ length: next(9) }, () => r(pool[next(pool.length)], next(2)));
+    for (let i = 0; i < 2000; i++) {
+      const base = list();
+      const ours = list();
+      const theirs = list();
+      sameRecords(mergeRecords(base, ours, theirs), plainMergeRecords(base, ours, theirs));
+    }
   });
 });
 

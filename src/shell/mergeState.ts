@@ -58,12 +58,16 @@ function byId(list: Rec[]): Map<string, Rec> {
  * Merges a collection of records by id. A record changed on one side only
  * takes that side; changed on both, ours wins; a deletion on either side is
  * kept. Records only theirs added are placed where theirs has them: after the
- * nearest record before them that the result holds, or in front.
+ * nearest record before them that the result holds, or in front. When a
+ * record theirs shares with ours comes up again further on in theirs, what
+ * theirs adds after it goes straight after that record, ahead of what went
+ * there before.
  */
 export function mergeRecords(base: Rec[], ours: Rec[], theirs: Rec[]): Rec[] {
   const baseMap = byId(base);
   const theirMap = byId(theirs);
-  const result: Rec[] = [];
+  const kept: Rec[] = [];
+  const keptAt = new Map<string, number>(); // id -> index in kept
   const seen = new Set<string>();
   for (const o of ours) {
     const id = idOf(o) as string;
@@ -73,25 +77,51 @@ export function mergeRecords(base: Rec[], ours: Rec[], theirs: Rec[]): Rec[] {
     const t = theirMap.get(id);
     if (t === undefined) {
       // Absent on their side: added here, or deleted there (and the deletion stands).
-      if (b === undefined) result.push(o);
+      if (b === undefined) {
+        keptAt.set(id, kept.length);
+        kept.push(o);
+      }
       continue;
     }
-    result.push(b === undefined ? o : (mergeValue(b, o, t) as Rec));
+    keptAt.set(id, kept.length);
+    kept.push(b === undefined ? o : (mergeValue(b, o, t) as Rec));
   }
   const ourIds = new Set(ours.map((o) => idOf(o) as string));
-  let anchor = -1; // index in result after which the next added record goes
+  // Records theirs added, in runs: runs[k + 1] are the runs that go straight
+  // after kept[k], runs[0] those in front; the newest run of a place comes first.
+  const runs: Rec[][][] = [];
+  let anchor = -1; // the kept record the current run follows
+  let run: Rec[] | null = null;
   for (const t of theirs) {
     const id = idOf(t) as string;
     if (ourIds.has(id)) {
-      const at = result.findIndex((r) => idOf(r) === id);
-      if (at >= 0) anchor = at;
+      const at = keptAt.get(id);
+      if (at !== undefined) {
+        anchor = at;
+        run = null;
+      }
       continue;
     }
     if (seen.has(id)) continue;
     seen.add(id);
     if (baseMap.has(id)) continue; // deleted here, and the deletion stands
-    result.splice(anchor + 1, 0, t);
-    anchor += 1;
+    if (run === null) {
+      run = [];
+      (runs[anchor + 1] ??= []).push(run);
+    }
+    run.push(t);
+  }
+  if (runs.length === 0) return kept;
+  const result: Rec[] = [];
+  const placeRuns = (slot: number) => {
+    const here = runs[slot];
+    if (!here) return;
+    for (let i = here.length - 1; i >= 0; i--) for (const t of here[i]!) result.push(t);
+  };
+  placeRuns(0);
+  for (let k = 0; k < kept.length; k++) {
+    result.push(kept[k]!);
+    placeRuns(k + 1);
   }
   return result;
 }
