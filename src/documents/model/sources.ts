@@ -97,10 +97,47 @@ export interface RecordEnv {
   now(): string;
 }
 
-/** The record with this id in a list that may be missing; none for an empty id. */
+/** Where each id first occurs in a list, and the length the list had then. */
+interface ListIndex {
+  length: number;
+  at: Map<string, number>;
+}
+
+// Built on the first lookup in a list and kept while the list lives. Lists are
+// normally replaced, not changed in place; a list that was changed anyway is
+// caught below: a new length rebuilds, and an id the index does not place on
+// a record with that id falls back to the plain search. (Only an earlier record
+// given, in place, the id of a later one would go unseen.)
+const listIndexes = new WeakMap<readonly unknown[], ListIndex>();
+
+/** Lists shorter than this are searched as they are. */
+const INDEXED_FROM = 16;
+
+function indexOf(list: readonly ({ id?: unknown } | null | undefined)[]): ListIndex {
+  let index = listIndexes.get(list);
+  if (index && index.length === list.length) return index;
+  const at = new Map<string, number>();
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i]?.id;
+    if (typeof id === 'string' && !at.has(id)) at.set(id, i);
+  }
+  index = { length: list.length, at };
+  listIndexes.set(list, index);
+  return index;
+}
+
+/** The first record with this id in a list that may be missing; none for an empty id. */
 export function findById<T extends { id: string }>(list: readonly T[] | null | undefined, id: unknown): T | undefined {
   if (typeof id !== 'string' || id === '' || !Array.isArray(list)) return undefined;
-  return list.find((r) => r != null && r.id === id);
+  const search = () => list.find((r) => r != null && r.id === id);
+  if (list.length < INDEXED_FROM) return search();
+  const at = indexOf(list).at.get(id);
+  const hit = at === undefined ? undefined : list[at];
+  if (hit != null && hit.id === id) return hit;
+  // Not in the index: absent, or the list was changed in place since it was indexed.
+  const found = search();
+  if (found !== undefined || at !== undefined) listIndexes.delete(list);
+  return found;
 }
 
 // The workshop state's own records fit what these rules read (checked when compiling).
