@@ -36,9 +36,8 @@ function ensureList(record: Rec, key: string): void {
   record[key] = list;
 }
 
-/** A fresh state record for this request, or null when none is stored or it does not parse. */
-export function getAppData(): AppData | null {
-  const text = store.get(STORAGE_KEY);
+/** The state record parsed from a stored text, or null when there is none or it does not parse. */
+function appDataFrom(text: unknown): AppData | null {
   if (typeof text !== 'string' || text === '') return null;
   let parsed: unknown;
   try {
@@ -57,6 +56,39 @@ export function getAppData(): AppData | null {
     if (isRecord(inspection)) ensureList(inspection, 'activity');
   }
   return parsed as AppData;
+}
+
+/** A fresh state record for this request, or null when none is stored or it does not parse. */
+export function getAppData(): AppData | null {
+  return appDataFrom(store.get(STORAGE_KEY));
+}
+
+/** One read of the state by a request: the text it was parsed from, and whether it was handed on. */
+export interface AppDataRead {
+  readonly text: unknown;
+  readonly state: AppData | null;
+  handedOn: boolean;
+}
+
+/** Reads the state as getAppData does, keeping the text it came from. */
+export function readAppData(): AppDataRead {
+  const text = store.get(STORAGE_KEY);
+  return { text, state: appDataFrom(text), handedOn: false };
+}
+
+/**
+ * The state as stored now, for a request that read it once already: that read's
+ * state when the stored text is still the very text it was parsed from (handed on
+ * once only, as its reader may change it), else parsed afresh. Either way the
+ * answer is what getAppData would give at this moment, without a second parse of
+ * an unchanged state.
+ */
+export function currentAppData(read: AppDataRead): AppData | null {
+  if (!read.handedOn && store.get(STORAGE_KEY) === read.text) {
+    read.handedOn = true;
+    return read.state;
+  }
+  return getAppData();
 }
 
 let lastGoodText: string | null = null;

@@ -1,6 +1,6 @@
 // What a technician route is given: the request, its session, and the host
 // facilities it may use.
-import type { PushFn } from './app-data.js';
+import type { AppData, PushFn } from './app-data.js';
 import type { LoginAttempt } from './lockout.js';
 import type { Reply } from './reply.js';
 import type { Sessions, TechnicianSession } from './sessions.js';
@@ -25,6 +25,12 @@ export interface RouteContext {
   service: ServiceContext;
   /** Reads the whole body as JSON (once). Read it before reading the state. */
   readBody(): Promise<unknown>;
+  /**
+   * The workshop state as stored now (as `getAppData` gives it), or null. Read it
+   * after the body: while the stored text is unchanged since the sign-in check,
+   * the state parsed for that check is handed on instead of parsing it again.
+   */
+  appData(): AppData | null;
 }
 
 /** A signed-in route under /api/: its method, its path pattern and its handler. */

@@ -2,7 +2,7 @@
 import { toNumber } from '../../src/data/numbers.js';
 import { hashNewPin } from '../../src/data/pin.js';
 import { asRecord, asText } from '../bridge/args.js';
-import { getAppData, saveAppData } from './app-data.js';
+import { saveAppData } from './app-data.js';
 import type { ApiRoute } from './context.js';
 import { isLocked, lockoutKey, recordFailure, recordSuccess } from './lockout.js';
 import { fail, ok } from './reply.js';
@@ -23,8 +23,8 @@ export const meRoutes: ApiRoute[] = [
   {
     method: 'GET',
     path: '/api/me',
-    handle({ session }) {
-      const state = getAppData();
+    handle({ session, appData }) {
+      const state = appData();
       if (!state) return fail(500, NO_DATA);
       return ok({ user: session, inactivityTimeoutMinutes: inactivityMinutes(state) });
     },
@@ -32,9 +32,9 @@ export const meRoutes: ApiRoute[] = [
   {
     method: 'PUT',
     path: '/api/me/pin',
-    async handle({ req, session, service, readBody }) {
+    async handle({ req, session, service, readBody, appData }) {
       const body = asRecord(await readBody());
-      const state = getAppData();
+      const state = appData();
       if (!state) return fail(500, NO_DATA);
       const newPin = asText(body.newPin).trim();
       if (newPin === '') return fail(400, 'New PIN is required.');

@@ -241,6 +241,37 @@ describe('state read and save', () => {
     });
   });
 
+  it("gives a route the state as stored when it reads it, a record of its own on each read", async () => {
+    const reads: Rec[] = [];
+    const route: ApiRoute = {
+      method: 'POST',
+      path: '/api/probe',
+      async handle({ readBody, appData }) {
+        const body = (await readBody()) as Rec;
+        if (body.storeNote) store.set(STORAGE_KEY, JSON.stringify({ ...storedState(), note: body.storeNote }));
+        const first = appData()!;
+        reads.push({ note: first.note, users: first.users });
+        first.users = []; // a change the route never saves
+        reads.push({ note: appData()!.note, users: appData()!.users });
+        return { status: 200, body: {} };
+      },
+    };
+    const probing = await startService({ routes: [route] });
+    try {
+      const token = ((await relayed(probing.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).json as Rec).token as string;
+      expect((await relayed(probing.service, 'tech', 'POST', '/api/probe', {}, bearer(token))).status).toBe(200);
+      expect((await relayed(probing.service, 'tech', 'POST', '/api/probe', { storeNote: 'later' }, bearer(token))).status).toBe(200);
+      expect(reads).toEqual([
+        { note: undefined, users: [bram] },
+        { note: undefined, users: [bram] },
+        { note: 'later', users: [bram] },
+        { note: 'later', users: [bram] },
+      ]);
+    } finally {
+      await probing.close();
+    }
+  });
+
   it.each([
     ['missing', undefined],
     ['empty', ''],
