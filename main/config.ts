@@ -11,6 +11,11 @@ function env(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 function defaultUserDataDir(): string {
   if (process.platform === 'win32') {
     return path.join(process.env.APPDATA ?? path.join(os.homedir(), 'AppData', 'Roaming'), 'Gantrel');
@@ -29,6 +34,13 @@ export const DEFAULT_CLOUD_PORT = 4350;
 
 /** The relay's WebSocket address, path /ws (wss:// in production, ws:// on loopback). */
 export const RELAY_URL = env('GANTREL_RELAY_URL') ?? `ws://127.0.0.1:${DEFAULT_CLOUD_PORT}/ws`;
+
+/**
+ * The largest relay frame, in MiB: the relay's own limit (the cloud service's
+ * GANTREL_RELAY_MAX_FRAME_MB, 64 unless set). A Network Copy's internal requests
+ * may carry bodies up to this size; the phone's routes keep their own smaller cap.
+ */
+export const RELAY_MAX_FRAME_MB = positiveNumber(env('GANTREL_RELAY_MAX_FRAME_MB'), 64);
 
 /** Base address of the portal for backup, restore, lookups and updates. */
 export const PORTAL_HOST = env('GANTREL_PORTAL_URL') ?? `http://127.0.0.1:${DEFAULT_CLOUD_PORT}`;

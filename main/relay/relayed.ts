@@ -1,16 +1,17 @@
 // A relayed "api" frame as an ordinary request of the technician service, and
 // the service's answer as an "api-response" frame.
-import { Readable } from 'node:stream';
 import type { TechnicianRequest, TechnicianResponse } from '../technician/index.js';
+import { parsedBodyStream } from '../technician/read-body.js';
 
 /** The header name the relay link reserves: it never reaches the service from a frame. */
 export const RELAY_KIND_HEADER = 'x-relay-client-kind';
 
 /**
  * A request whose body stream yields the body as one JSON text once (the empty
- * text for a null or absent body). The Network Copy mark travels as
- * `relayedKind`, which no HTTP caller can set; a header of that name is dropped
- * whatever its letter case.
+ * text for a null or absent body); the service's body reader takes the frame's
+ * parsed body as it is instead of parsing that text again. The Network Copy
+ * mark travels as `relayedKind`, which no HTTP caller can set; a header of that
+ * name is dropped whatever its letter case.
  */
 export function makeFakeReq(
   method: string,
@@ -27,12 +28,11 @@ export function makeFakeReq(
       clean[key] = value;
     }
   }
-  const text = body === null || body === undefined ? '' : JSON.stringify(body);
   return {
     method: method || 'GET',
     url: path,
     headers: clean,
-    body: Readable.from([text]),
+    body: parsedBodyStream(body),
     remoteAddress: null,
     relayedKind: fromClientKind === 'networkpc' ? 'networkpc' : 'tech',
   };

@@ -1,5 +1,5 @@
 import { PassThrough, Readable } from 'node:stream';
-import { BodyTooLargeError, MAX_BODY_CHARS, readBody } from './read-body';
+import { BodyTooLargeError, MAX_BODY_CHARS, parsedBodyStream, readBody } from './read-body';
 
 describe('readBody', () => {
   it.each([
@@ -48,5 +48,36 @@ describe('readBody', () => {
     cut.write('{"a"');
     cut.destroy();
     await expect(readCut).rejects.toThrow('before its body was read');
+  });
+
+  describe('of a body already parsed', () => {
+    const textOf = async (stream: Readable) => {
+      let text = '';
+      for await (const chunk of stream) text += String(chunk);
+      return text;
+    };
+
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['undefined', undefined],
+      ['a record', { key: 'gantrel-note', value: 'Zoë', shared: true, list: [1, -2.5, null] }],
+      ['a text', 'hello'],
+      ['a number', 0],
+      ['an empty list', []],
+    ])('gives what its JSON text gives, read either way: %s', async (_name, value) => {
+      const text = value === null || value === undefined ? '' : JSON.stringify(value);
+      const expected = await readBody(Readable.from([text]));
+      await expect(readBody(parsedBodyStream(value))).resolves.toEqual(expected);
+      await expect(textOf(parsedBodyStream(value))).resolves.toBe(text);
+    });
+
+    it('holds to the cap on the length of its JSON text', async () => {
+      const value = { value: 'y'.repeat(8) };
+      const length = JSON.stringify(value).length;
+      await expect(readBody(parsedBodyStream(value), length)).resolves.toBe(value);
+      const over = parsedBodyStream(value);
+      await expect(readBody(over, length - 1)).rejects.toBeInstanceOf(BodyTooLargeError);
+      expect(over.destroyed).toBe(true);
+    });
   });
 });

@@ -1,9 +1,29 @@
 // Reads a request body as one JSON value, with a size cap.
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
+import { RELAY_MAX_FRAME_MB } from '../config.js';
 
-/** Largest body accepted, in characters. */
+/** Largest body accepted, in characters: the phone's routes and the port. */
 export const MAX_BODY_CHARS = 10 * 1024 * 1024;
+
+/** Largest body of a Network Copy's internal request: what one relay frame can carry. */
+export const MAX_INTERNAL_BODY_CHARS = RELAY_MAX_FRAME_MB * 1024 * 1024;
+
+// Bodies that arrive already parsed (a relayed frame's), by the stream that
+// stands for them, with their JSON text.
+const parsedBodies = new WeakMap<Readable, { text: string; value: unknown }>();
+
+/**
+ * A body stream for a value already parsed from JSON: read as a stream it gives
+ * the value's JSON text once (the empty text for null or undefined), and
+ * readBody takes the value itself instead of parsing that text again.
+ */
+export function parsedBodyStream(value: unknown): Readable {
+  const text = value === null || value === undefined ? '' : JSON.stringify(value);
+  const stream = Readable.from([text]);
+  parsedBodies.set(stream, { text, value });
+  return stream;
+}
 
 export class BodyTooLargeError extends Error {
   constructor() {
@@ -18,6 +38,15 @@ export class BodyTooLargeError extends Error {
  * so far passes the cap.
  */
 export function readBody(body: Readable, maxChars: number = MAX_BODY_CHARS): Promise<unknown> {
+  const parsed = parsedBodies.get(body);
+  if (parsed) {
+    parsedBodies.delete(body);
+    if (parsed.text.length > maxChars) {
+      body.destroy();
+      return Promise.reject(new BodyTooLargeError());
+    }
+    return Promise.resolve(parsed.text === '' ? {} : parsed.value);
+  }
   return new Promise((resolve, reject) => {
     let text = '';
     let done = false;

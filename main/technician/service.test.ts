@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
-import { PassThrough } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
 import { ORG_CREDENTIAL_KEY, setDataDir, store, STORAGE_KEY } from '../store/store';
 import { locks, lockWaiters } from '../locks/locks';
 import type { ApiRoute } from './context';
 import { signedInRoutes } from './routes';
 import { MAX_BODY_CHARS } from './read-body';
+import { makeFakeReq } from '../relay/relayed';
+import type { TechnicianRequest } from './types';
 import { getAppData, saveAppData } from './app-data';
 import { createMobileServer, listenMobileServer } from './server';
 import { corsHeaders, portalOrigin } from './reply';
@@ -125,6 +127,55 @@ describe('body limit', () => {
     expect(answer.status).toBe(500);
     expect(JSON.parse(answer.body)).toEqual({ error: 'Server error: Request body too large.' });
     expect(body.destroyed).toBe(true);
+  });
+});
+
+describe('body limit of a Network Copy', () => {
+  // A workshop state with photos passes 10 MiB easily; a Network Copy saves it whole.
+  const state = 'x'.repeat(MAX_BODY_CHARS + 4096);
+  const asText = (kind: 'tech' | 'networkpc', url: string, body: unknown): TechnicianRequest => ({
+    method: 'POST',
+    url,
+    headers: {},
+    body: Readable.from([JSON.stringify(body)]),
+    remoteAddress: null,
+    relayedKind: kind,
+  });
+  const asRelayed = (kind: 'tech' | 'networkpc', url: string, body: unknown) => makeFakeReq('POST', url, body, {}, kind);
+  const answer = async (service: RunningService, req: TechnicianRequest) => {
+    const reply = await service.service.handle(req);
+    return { status: reply.status, json: JSON.parse(reply.body) as unknown };
+  };
+  const tooLarge = { status: 500, json: { error: 'Server error: Request body too large.' } };
+
+  it.each([
+    ['a text stream', asText],
+    ['the relay link', asRelayed],
+  ])('lands a storage set over 10 MiB and refuses that size on the phone routes, through %s', async (_name, make) => {
+    const set = await answer(running, make('networkpc', '/internal/storage/set', { key: 'gantrel-big', value: state, shared: true }));
+    expect(set.status).toBe(200);
+    expect(store.get('gantrel-big')).toBe(state);
+    expect(JSON.parse(fs.readFileSync(path.join(dataDir, 'gantrel-data.json'), 'utf8'))['gantrel-big']).toBe(state);
+    expect(running.pushes).toEqual([{ event: 'data-changed', data: { key: 'gantrel-big' } }]);
+
+    const login = { name: 'Bram Oskett', pin: '3759', padding: state };
+    expect(await answer(running, make('tech', '/api/login', login))).toEqual(tooLarge);
+    expect(await answer(running, make('networkpc', '/api/login', login))).toEqual(tooLarge);
+    expect(await answer(running, make('tech', '/internal/storage/set', { key: 'gantrel-big', value: 'small' }))).toEqual({ status: 404, json: { error: 'Not found' } });
+  });
+
+  it.each([
+    ['a text stream', asText],
+    ['the relay link', asRelayed],
+  ])('refuses an internal body past the frame limit, through %s', async (_name, make) => {
+    const capped = await startService({ maxInternalBodyChars: MAX_BODY_CHARS * 2 });
+    try {
+      const over = 'x'.repeat(MAX_BODY_CHARS * 2);
+      expect(await answer(capped, make('networkpc', '/internal/storage/set', { key: 'gantrel-big', value: over }))).toEqual(tooLarge);
+      expect(store.has('gantrel-big')).toBe(false);
+    } finally {
+      await capped.close();
+    }
   });
 });
 

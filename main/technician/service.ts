@@ -5,7 +5,7 @@ import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
 import { internalRoute } from './internal-routes.js';
 import type { LoginAttempt } from './lockout.js';
 import { matchPattern, pathOf, queryOf, segmentsOf } from './paths.js';
-import { readBody } from './read-body.js';
+import { MAX_INTERNAL_BODY_CHARS, readBody } from './read-body.js';
 import { signedInRoutes } from './routes.js';
 import { corsHeaders, fail, replyToWire, sendJson } from './reply.js';
 import { authenticate, refreshSession, type Sessions } from './sessions.js';
@@ -21,6 +21,8 @@ export interface TechnicianServiceOptions {
   now?: () => number;
   /** The signed-in routes; the full table unless a test gives its own. */
   routes?: readonly ApiRoute[];
+  /** The body cap of the Network Copies' internal routes; the relay's frame limit unless a test gives its own. */
+  maxInternalBodyChars?: number;
 }
 
 export interface TechnicianService {
@@ -65,7 +67,8 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     if (fromFile) return fromFile;
 
     if (segments[0] === 'internal' && req.relayedKind === 'networkpc') {
-      const body = await readBody(req.body);
+      // A Network Copy's storage writes carry the whole state: up to what a relay frame holds.
+      const body = await readBody(req.body, options.maxInternalBodyChars ?? MAX_INTERNAL_BODY_CHARS);
       return replyToWire(internalRoute(segments, body, service));
     }
     if (segments[0] !== 'api') return replyToWire(fail(404, NOT_FOUND));

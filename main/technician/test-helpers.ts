@@ -58,7 +58,7 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export async function startService(options: { mobileDir?: string; routes?: ApiRoute[] } = {}): Promise<RunningService> {
+export async function startService(options: { mobileDir?: string; routes?: ApiRoute[]; maxInternalBodyChars?: number } = {}): Promise<RunningService> {
   const pushes: Push[] = [];
   const clock = { now: Date.UTC(2025, 0, 6, 9, 0, 0) };
   const service = createTechnicianService({
@@ -66,6 +66,7 @@ export async function startService(options: { mobileDir?: string; routes?: ApiRo
     push: (event, data) => pushes.push({ event, data }),
     now: () => clock.now,
     routes: options.routes,
+    maxInternalBodyChars: options.maxInternalBodyChars,
   });
   let arrivals = 0;
   const waiting: { count: number; resolve: () => void }[] = [];
