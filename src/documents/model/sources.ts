@@ -129,15 +129,19 @@ function indexOf(list: readonly ({ id?: unknown } | null | undefined)[]): ListIn
 /** The first record with this id in a list that may be missing; none for an empty id. */
 export function findById<T extends { id: string }>(list: readonly T[] | null | undefined, id: unknown): T | undefined {
   if (typeof id !== 'string' || id === '' || !Array.isArray(list)) return undefined;
-  const search = () => list.find((r) => r != null && r.id === id);
-  if (list.length < INDEXED_FROM) return search();
+  if (list.length < INDEXED_FROM) return searchById(list, id);
   const at = indexOf(list).at.get(id);
   const hit = at === undefined ? undefined : list[at];
   if (hit != null && hit.id === id) return hit;
   // Not in the index: absent, or the list was changed in place since it was indexed.
-  const found = search();
+  const found = searchById(list, id);
   if (found !== undefined || at !== undefined) listIndexes.delete(list);
   return found;
+}
+
+function searchById<T extends { id: string }>(list: readonly T[], id: string): T | undefined {
+  for (const r of list) if (r != null && r.id === id) return r;
+  return undefined;
 }
 
 // The workshop state's own records fit what these rules read (checked when compiling).
