@@ -315,11 +315,21 @@ async function waitForProfileFree(profileDir: string): Promise<void> {
   }
 }
 
+/**
+ * Logs a window that could not be opened. The host carries on without it: the
+ * page is still served, the relay link and the technician service still run.
+ */
+export function reportWindowFailure(err: unknown): null {
+  const reason = err instanceof Error ? err.message.split('\n')[0] : String(err);
+  console.error(`[Window] Could not open the window: ${reason}. Open the page's address (in gantrel-page-address) in a browser.`);
+  return null;
+}
+
 async function reopenWindow(win: MainWindow, server: PageServer): Promise<void> {
   if (win.destroyed) return;
   win.replaced = true;
   await win.context.close().catch(() => {});
-  await createWindow(server, windowOptions);
+  await createWindow(server, windowOptions).catch(reportWindowFailure);
 }
 
 async function openWindow(server: PageServer): Promise<MainWindow | null> {
@@ -398,11 +408,11 @@ export async function createWindow(server: PageServer, options: WindowOptions = 
   }
 }
 
-/** Shows the main window: a new one when there is none, else restored from minimised and focused. */
+/** Shows the main window: a new one when there is none, else restored from minimised and focused. Never rejects. */
 export async function showMain(): Promise<void> {
   const win = mainWindow;
   if (!win || win.destroyed) {
-    if (pageServer) await createWindow(pageServer, windowOptions);
+    if (pageServer) await createWindow(pageServer, windowOptions).catch(reportWindowFailure);
     return;
   }
   try {
