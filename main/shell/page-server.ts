@@ -66,6 +66,10 @@ function timingSafeEqualText(a: string, b: string): boolean {
   return crypto.timingSafeEqual(left, right);
 }
 
+function isInside(root: string, full: string): boolean {
+  return full === root || full.startsWith(root + path.sep);
+}
+
 function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -75,13 +79,23 @@ function resolveInside(root: string, urlPath: string): string | null {
   }
   if (decoded.includes('\0')) return null;
   const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (full !== root && !full.startsWith(root + path.sep)) return null;
-  return full;
+  return isInside(root, full) ? full : null;
+}
+
+/** The file to serve: an existing file whose real path (links followed) is inside the page folder. */
+function servedFile(realRoot: string, file: string): string | null {
+  try {
+    const real = fs.realpathSync(file);
+    return isInside(realRoot, real) && fs.statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
 }
 
 export async function startPageServer(pageDir: string): Promise<PageServer> {
   const secret = crypto.randomBytes(32).toString('hex');
   const root = path.resolve(pageDir);
+  const realRoot = fs.realpathSync(root);
   const connections = new Set<PageConnection>();
   const connectListeners: ((windowId: string) => void)[] = [];
   let origin = '';
@@ -95,7 +109,8 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
     const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
     let file = resolveInside(root, urlPath === '/' ? '/index.html' : urlPath);
     if (file && !fs.existsSync(file) && !path.extname(file)) file = path.join(root, 'index.html');
-    if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+    file = file && servedFile(realRoot, file);
+    if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
