@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import WebSocket from 'ws';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage } from '../support/browser';
 import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
+import { waitFor } from '../support/wait';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,6 +63,35 @@ describe('storage through the bridge', () => {
     await page.close();
   });
 
+  it('a mode file of "client" without an organisation makes a Network Copy with no link, whose every storage call fails', async () => {
+    const userData = tempDir();
+    fs.writeFileSync(path.join(userData, 'gantrel-mode.json'), '{"mode":"client"}');
+    fs.writeFileSync(path.join(userData, 'gantrel-data.json'), '{"gantrel-state-v1":"kept on this PC"}');
+    host = await startHost({ userData });
+    await host.waitForOutput('[Mobile] Technician server listening');
+    const page = await openPage(browser, host.url);
+    const answers = await page.evaluate(async () => {
+      const outcome = (p: Promise<unknown>) => p.then((value) => ({ value }), (err: Error) => ({ rejected: err.message }));
+      return {
+        mode: await window.modeApi.get(),
+        get: await outcome(window.storage.get('gantrel-state-v1')),
+        set: await outcome(window.storage.set('gantrel-state-v1', 'new')),
+        delete: await outcome(window.storage.delete('gantrel-state-v1')),
+        list: await outcome(window.storage.list()),
+      };
+    });
+    expect(answers).toEqual({
+      mode: { mode: 'client', org: '' },
+      get: { rejected: 'Not connected to the workshop server right now.' },
+      set: { value: null },
+      delete: { value: null },
+      list: { value: null },
+    });
+    expect(host.output()).not.toContain('[Relay] Connected');
+    expect(readDataFile(userData)['gantrel-state-v1']).toBe('kept on this PC');
+    await page.close();
+  });
+
   it('refuses a bridge connection without the secret or from a foreign origin', async () => {
     host = await startHost();
     const wsUrl = host.origin.replace('http', 'ws') + '/__gantrel/bridge';
@@ -88,7 +119,8 @@ describe('storage through the bridge', () => {
     await page.evaluate((value) => {
       for (let i = 0; i < 500; i++) void window.storage.set('gantrel-state-v1', `${i}:${value}`).catch(() => {});
     }, big);
-    await new Promise((r) => setTimeout(r, 300));
+    // Killed as soon as the burst has reached the disk, with most of it still to come.
+    await waitFor(() => fs.existsSync(path.join(userData, 'gantrel-data.json')) && 'gantrel-state-v1' in readDataFile(userData), 10_000, 'the first write');
     await host.stop('SIGKILL');
     host = undefined;
     const data = readDataFile(userData);
