@@ -44,6 +44,21 @@ describe('start-up', () => {
     expect(readDataFile(userData)).toEqual({ 'gantrel-zoom': '1.5', 'gantrel-autostart': '1' });
   });
 
+  it('keeps its folder and files to the user alone, and logs the page address without its secret', async () => {
+    const userData = path.join(tempDir(), 'Gantrel');
+    host = await startHost({ userData });
+    await host.waitForOutput('[Mobile] Technician server listening');
+    const page = await openPage(browser, host.url);
+    await page.evaluate(() => window.modeApi.set('server', 'Fenwold Haulage'));
+    await page.close();
+    const mode = (name: string) => fs.statSync(path.join(userData, name)).mode & 0o777;
+    expect([mode('.'), mode('gantrel-data.json'), mode('gantrel-mode.json'), mode('gantrel-page-address')]).toEqual([0o700, 0o600, 0o600, 0o600]);
+    const secret = new URLSearchParams(new URL(host.url).hash.slice(1)).get('gantrel') ?? '';
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(host.output()).toContain(`[Window] Gantrel page served at ${host.origin}/`);
+    expect(host.output()).not.toContain(secret);
+  });
+
   it('carries on without a window when the browser cannot be started, also when asked to show it', async () => {
     const userData = tempDir();
     const broken = path.join(userData, 'broken-chromium');
