@@ -92,6 +92,24 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
     expect(host.proc.exitCode).toBeNull();
   });
 
+  it('turning the tray off while the window is closed to it brings a window back', async () => {
+    const desktop = fakeDesktop();
+    host = await startHost({ env: onDesktop(desktop) });
+    await waitFor(() => desktop.yadArgs() !== null && windowsTitled(x.display, TITLE).length === 1, 20_000, 'window and tray');
+    closeWindowOf(host);
+    await host.waitForOutput('Gantrel keeps running in the tray');
+    await waitFor(() => windowsTitled(x.display, TITLE).length === 0, 10_000, 'the window to close');
+    const browser = await launchBrowser();
+    try {
+      const page = await openPage(browser, host.url);
+      expect(await page.evaluate(() => window.systemApi.setTray(false))).toBe(false);
+      await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 20_000, 'the window back');
+      expect(await page.evaluate(() => window.systemApi.getTray())).toBe(false);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('with the tray off, closing the window ends the program', async () => {
     const desktop = fakeDesktop();
     const userData = tempDir();
