@@ -22,6 +22,9 @@ export interface RunningHost {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
+/** The last start-up step has run: the technician service listens, or was found unable to. */
+const STARTED = /\[Mobile\] (Technician server listening|Port \d+ is already in use)|Mobile server error:/;
+
 export function tempDir(prefix = 'gantrel-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
@@ -89,6 +92,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     await new Promise((r) => setTimeout(r, 25));
   }
   const url = fs.readFileSync(addressFile, 'utf8').trim();
+  // The address is written early in the start-up; the technician service is its last step.
+  await waitForOutput(STARTED, 30_000);
   return {
     userData,
     url,
