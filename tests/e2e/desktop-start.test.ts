@@ -144,6 +144,22 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
     }
   });
 
+  it('a quit while the tray icon is still starting leaves no icon behind', async () => {
+    const desktop = fakeDesktop();
+    host = await startHost({ env: onDesktop(desktop), early: true });
+    // The icon's program has started; the tray counts it as made only half a second later.
+    await waitFor(() => desktop.yadArgs() !== null, 20_000, 'the tray icon to start');
+    expect(await host.stop('SIGTERM')).toBe(0);
+    const icons = () => {
+      try {
+        return execFileSync('pgrep', ['-f', path.join(desktop.bin, 'yad')], { encoding: 'utf8' }).trim();
+      } catch {
+        return '';
+      }
+    };
+    await waitFor(() => icons() === '', 5000, 'the tray icon to go');
+  });
+
   it('without a tray icon, the failure is logged and the tray reads off', async () => {
     const desktop = fakeDesktop({ yad: 'fails' });
     host = await startHost({ env: onDesktop(desktop) });

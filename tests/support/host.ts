@@ -34,6 +34,8 @@ export interface HostOptions {
   env?: Record<string, string>;
   /** The script to run; the host itself unless a test starts the launcher. */
   entry?: string;
+  /** Return as soon as the page address is written, before the rest of the start-up has run. */
+  early?: boolean;
 }
 
 function hostEnv(userData: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
@@ -93,7 +95,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   }
   const url = fs.readFileSync(addressFile, 'utf8').trim();
   // The address is written early in the start-up; the technician service is its last step.
-  await waitForOutput(STARTED, 30_000);
+  if (!options.early) await waitForOutput(STARTED, 30_000);
   return {
     userData,
     url,
