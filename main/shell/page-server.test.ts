@@ -78,6 +78,7 @@ describe('the page server', () => {
 
   it.each([
     ['/', 200, 'Start page'],
+    ['/__gantrel/opening', 200, '<title>Gantrel — Workshop Management</title>'],
     ['/assets/app.js', 200, 'console.log'],
     ['/a/screen/of/the/page', 200, 'Start page'],
     ['/assets/missing.js', 404, 'Not found'],
@@ -94,6 +95,7 @@ describe('the page server', () => {
     expect(res.status).toBe(status);
     expect(res.body).toContain(text);
     expect(res.body).not.toContain('outside the page folder');
+    expect(res.body).not.toContain(secret);
   });
 
   it('sends the page with its content-security policy and without caching', async () => {

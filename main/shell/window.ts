@@ -346,7 +346,7 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
     executablePath,
     headless: false,
     viewport: null,
-    args: chromiumArgs(server.pageUrl(MAIN_WINDOW_ID)),
+    args: chromiumArgs(server.openingUrl),
     ignoreDefaultArgs: ['--enable-automation'],
   });
   let contextClosed = false;
@@ -378,6 +378,10 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
     win = { context, page, session, destroyed: false, navigationStartedAt: 0 };
     mainWindow = win;
     await wireWindow(win, server);
+    // The secret reaches the window over the pipe, never on the browser's command line.
+    await page.goto(server.pageUrl(MAIN_WINDOW_ID), { waitUntil: 'commit' });
+    // That was the host's own navigation: a close right after it is a close, not a reload held up.
+    win.navigationStartedAt = 0;
     await maximise(win).catch(() => {});
     timers.push(keepMinimumSize(win), watchResponsiveness(win, windowOptions.unresponsiveAfterMs ?? 5_000));
     return win;
