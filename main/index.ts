@@ -18,7 +18,7 @@ import { startBackupSchedule } from './backup/schedule.js';
 import { startTechnicianServer } from './technician/index.js';
 import { emit, missingChannels } from './bridge/registry.js';
 import { startPageServer } from './shell/page-server.js';
-import { canOpenWindow, createWindow, MAIN_WINDOW_ID, mainWindow, showMain } from './shell/window.js';
+import { canOpenWindow, createWindow, MAIN_WINDOW_ID, mainWindow, reportWindowFailure, showMain } from './shell/window.js';
 import { setTrayActions, tray } from './shell/tray.js';
 import { claimSingleInstance } from './shell/single-instance.js';
 import { quitApp, setUpLifecycle } from './shell/lifecycle.js';
@@ -69,13 +69,18 @@ async function startUp(): Promise<void> {
   });
   // The flag holds from the start, so a window closed while it opens already follows it.
   tray.enabled = getBoolSetting(TRAY_KEY, true);
-  await createWindow(server);
+  // A window that cannot be opened leaves the host running on its served page.
+  let windowFailed = false;
+  await createWindow(server).catch((err: unknown) => {
+    windowFailed = true;
+    reportWindowFailure(err);
+  });
 
   if (tray.enabled) {
     await tray.create();
     tray.enabled = tray.exists();
     // Closed to a tray that then could not be made: the close ends the program after all.
-    if (!tray.enabled && canOpenWindow() && (!mainWindow || mainWindow.destroyed)) void quitApp(0);
+    if (!tray.enabled && !windowFailed && canOpenWindow() && (!mainWindow || mainWindow.destroyed)) void quitApp(0);
   }
 
   applyAutoStart(getBoolSetting(AUTOSTART_KEY, true));

@@ -13,6 +13,7 @@ import { loadStore } from './store/store.js';
 import { loadMode, saveMode } from './store/mode.js';
 import { readOrgCredential, writeOrgCredential } from './relay/credential.js';
 import { askLine, askSecret } from './launcher-prompt.js';
+import { claimSingleInstance } from './shell/single-instance.js';
 import { startCloud, type CloudService } from '../services/cloud/index.js';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -29,6 +30,21 @@ function runHost(env: NodeJS.ProcessEnv, cloud: CloudService | null): void {
     void (cloud?.close() ?? Promise.resolve()).finally(() => process.exit(code ?? (signal ? 1 : 0)));
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => host.kill(signal));
+}
+
+/**
+ * Runs a change of this PC's data and mode files while holding the host's own
+ * lock, so that it never writes beside a running host. False when one runs.
+ */
+async function whileNoHostRuns(action: () => void): Promise<boolean> {
+  const instance = await claimSingleInstance(USER_DATA_DIR, () => {});
+  if (!instance.first) return false;
+  try {
+    action();
+  } finally {
+    instance.lock.release();
+  }
+  return true;
 }
 
 /** A name not yet in the registry: the given one, else with a number after it. */
@@ -72,7 +88,8 @@ async function startEmbedded(): Promise<void> {
     if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
     console.log(`[Cloud] Port ${port} is in use: using the cloud service already running there.`);
   }
-  if (cloud) ensureLocalOrganisation(cloud);
+  // A host already running keeps its own organisation; the host started below hands over to it.
+  if (cloud) await whileNoHostRuns(() => ensureLocalOrganisation(cloud));
   const localPort = cloud?.port ?? port;
   runHost(
     {
@@ -90,9 +107,12 @@ async function setUpNetworkCopy(): Promise<void> {
   if (!org) fail('An organisation name is needed.');
   const code = (await askSecret('Organisation code: ')).trim();
   if (!code) fail('The organisation code is needed.');
-  loadStore();
-  if (!writeOrgCredential({ org, code })) fail('Gantrel: could not store the organisation credential.');
-  if (!saveMode({ mode: 'client', org })) fail('Gantrel: could not write the mode file.');
+  const done = await whileNoHostRuns(() => {
+    loadStore();
+    if (!writeOrgCredential({ org, code })) fail('Gantrel: could not store the organisation credential.');
+    if (!saveMode({ mode: 'client', org })) fail('Gantrel: could not write the mode file.');
+  });
+  if (!done) fail('Gantrel is running on this PC: quit it first, then set up the Network Copy again.');
   console.log(`This PC is now a Network Copy for "${org}".`);
   runHost(process.env, null);
 }

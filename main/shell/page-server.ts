@@ -11,6 +11,13 @@ import type { BridgeEvent, EventTable, HostFrame } from '../bridge-channels.js';
 import { dispatch, setEventSink } from '../bridge/registry.js';
 
 export const BRIDGE_PATH = '/__gantrel/bridge';
+/**
+ * An empty document that a new window opens on. The host then sends the window
+ * on to the page's full address over its pipe to the browser, so the secret
+ * never appears on a command line, where every user of the machine could read it.
+ */
+export const OPENING_PATH = '/__gantrel/opening';
+const OPENING_TITLE = 'Gantrel — Workshop Management';
 const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -38,8 +45,10 @@ interface PageConnection {
 export interface PageServer {
   /** Base address, e.g. http://127.0.0.1:41234 */
   origin: string;
-  /** The address a window opens: the start page with the secret in the fragment. */
+  /** The page's full address: the start page with the secret in the fragment. */
   pageUrl(windowId: string): string;
+  /** The address a new window starts on, without the secret (see `OPENING_PATH`). */
+  openingUrl: string;
   /** Connected pages by window id (a window may reconnect after a reload). */
   connectedWindows(): string[];
   /**
@@ -66,6 +75,10 @@ function timingSafeEqualText(a: string, b: string): boolean {
   return crypto.timingSafeEqual(left, right);
 }
 
+function isInside(root: string, full: string): boolean {
+  return full === root || full.startsWith(root + path.sep);
+}
+
 function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -75,13 +88,23 @@ function resolveInside(root: string, urlPath: string): string | null {
   }
   if (decoded.includes('\0')) return null;
   const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (full !== root && !full.startsWith(root + path.sep)) return null;
-  return full;
+  return isInside(root, full) ? full : null;
+}
+
+/** The file to serve: an existing file whose real path (links followed) is inside the page folder. */
+function servedFile(realRoot: string, file: string): string | null {
+  try {
+    const real = fs.realpathSync(file);
+    return isInside(realRoot, real) && fs.statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
 }
 
 export async function startPageServer(pageDir: string): Promise<PageServer> {
   const secret = crypto.randomBytes(32).toString('hex');
   const root = path.resolve(pageDir);
+  const realRoot = fs.realpathSync(root);
   const connections = new Set<PageConnection>();
   const connectListeners: ((windowId: string) => void)[] = [];
   let origin = '';
@@ -93,9 +116,15 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
       return;
     }
     const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
+    if (urlPath === OPENING_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'" });
+      res.end(`<!doctype html><meta charset="utf-8"><title>${OPENING_TITLE}</title>`);
+      return;
+    }
     let file = resolveInside(root, urlPath === '/' ? '/index.html' : urlPath);
     if (file && !fs.existsSync(file) && !path.extname(file)) file = path.join(root, 'index.html');
-    if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+    file = file && servedFile(realRoot, file);
+    if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
@@ -215,6 +244,7 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
   return {
     origin,
     pageUrl: (windowId) => `${origin}/#gantrel=${secret}&window=${encodeURIComponent(windowId)}`,
+    openingUrl: `${origin}${OPENING_PATH}`,
     connectedWindows: () => [...connections].map((c) => c.windowId),
     onConnect: (listener) => {
       connectListeners.push(listener);

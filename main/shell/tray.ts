@@ -24,6 +24,18 @@ export interface TrayActions {
 
 let actions: TrayActions = { open() {}, quit() {}, lost() {} };
 let child: ChildProcess | null = null;
+/** An icon still starting; a destroy meanwhile ends it, so no icon outlives the program. */
+let starting: ChildProcess | null = null;
+
+process.once('exit', () => {
+  for (const proc of [child, starting]) {
+    try {
+      proc?.kill();
+    } catch {
+      // already gone
+    }
+  }
+});
 
 /** Where the menu and click lead; set once by the host at start-up. */
 export function setTrayActions(next: TrayActions): void {
@@ -49,8 +61,10 @@ function hasDesktop(): boolean {
 function startIcon(iconPath: string): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const proc = spawn('yad', trayArgs(iconPath), { stdio: ['ignore', 'pipe', 'ignore'] });
+    starting = proc;
     let settled = false;
     const fail = (err: Error) => {
+      if (starting === proc) starting = null;
       if (settled) return;
       settled = true;
       reject(err);
@@ -62,7 +76,13 @@ function startIcon(iconPath: string): Promise<ChildProcess> {
     proc.once('spawn', () => {
       setTimeout(() => {
         if (settled) return;
+        if (starting !== proc) {
+          proc.kill();
+          fail(new Error('the tray was turned off while its icon started'));
+          return;
+        }
         settled = true;
+        starting = null;
         resolve(proc);
       }, SETTLE_MS);
     });
@@ -110,13 +130,15 @@ export const tray: TrayState = {
     }
   },
   destroy() {
-    const proc = child;
-    child = null;
-    try {
-      proc?.kill();
-    } catch {
-      // already gone
+    for (const proc of [child, starting]) {
+      try {
+        proc?.kill();
+      } catch {
+        // already gone
+      }
     }
+    child = null;
+    starting = null;
   },
   exists: () => child !== null,
 };

@@ -315,11 +315,21 @@ async function waitForProfileFree(profileDir: string): Promise<void> {
   }
 }
 
+/**
+ * Logs a window that could not be opened. The host carries on without it: the
+ * page is still served, the relay link and the technician service still run.
+ */
+export function reportWindowFailure(err: unknown): null {
+  const reason = err instanceof Error ? err.message.split('\n')[0] : String(err);
+  console.error(`[Window] Could not open the window: ${reason}. Open the page's address (in gantrel-page-address) in a browser.`);
+  return null;
+}
+
 async function reopenWindow(win: MainWindow, server: PageServer): Promise<void> {
   if (win.destroyed) return;
   win.replaced = true;
   await win.context.close().catch(() => {});
-  await createWindow(server, windowOptions);
+  await createWindow(server, windowOptions).catch(reportWindowFailure);
 }
 
 async function openWindow(server: PageServer): Promise<MainWindow | null> {
@@ -336,7 +346,7 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
     executablePath,
     headless: false,
     viewport: null,
-    args: chromiumArgs(server.pageUrl(MAIN_WINDOW_ID)),
+    args: chromiumArgs(server.openingUrl),
     ignoreDefaultArgs: ['--enable-automation'],
   });
   let contextClosed = false;
@@ -368,6 +378,10 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
     win = { context, page, session, destroyed: false, navigationStartedAt: 0 };
     mainWindow = win;
     await wireWindow(win, server);
+    // The secret reaches the window over the pipe, never on the browser's command line.
+    await page.goto(server.pageUrl(MAIN_WINDOW_ID), { waitUntil: 'commit' });
+    // That was the host's own navigation: a close right after it is a close, not a reload held up.
+    win.navigationStartedAt = 0;
     await maximise(win).catch(() => {});
     timers.push(keepMinimumSize(win), watchResponsiveness(win, windowOptions.unresponsiveAfterMs ?? 5_000));
     return win;
@@ -398,11 +412,11 @@ export async function createWindow(server: PageServer, options: WindowOptions = 
   }
 }
 
-/** Shows the main window: a new one when there is none, else restored from minimised and focused. */
+/** Shows the main window: a new one when there is none, else restored from minimised and focused. Never rejects. */
 export async function showMain(): Promise<void> {
   const win = mainWindow;
   if (!win || win.destroyed) {
-    if (pageServer) await createWindow(pageServer, windowOptions);
+    if (pageServer) await createWindow(pageServer, windowOptions).catch(reportWindowFailure);
     return;
   }
   try {

@@ -18,19 +18,30 @@ export function setModeDir(dir: string): void {
   modeFilePath = path.join(dir, MODE_FILE);
 }
 
-/** Normalises any record into a mode record: only "client" is a Network Copy. */
+function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+function orgText(org: unknown): string {
+  if (typeof org === 'string') return org;
+  return org === undefined || org === null ? '' : String(org);
+}
+
+/** A mode record given to "mode:set": only "client" is a Network Copy; the organisation is trimmed. */
 export function toModeConfig(value: unknown): ModeConfig {
-  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const org = record.org;
-  return {
-    mode: record.mode === 'client' ? 'client' : 'server',
-    org: typeof org === 'string' ? org.trim() : org === undefined || org === null ? '' : String(org).trim(),
-  };
+  const record = asRecord(value);
+  return { mode: record.mode === 'client' ? 'client' : 'server', org: orgText(record.org).trim() };
+}
+
+/** The mode file's content, taken as it is: only "client" is a Network Copy; no organisation is empty. */
+export function readModeRecord(value: unknown): ModeConfig {
+  const record = asRecord(value);
+  return { mode: record.mode === 'client' ? 'client' : 'server', org: orgText(record.org) };
 }
 
 export function loadMode(): ModeConfig {
   try {
-    return toModeConfig(JSON.parse(fs.readFileSync(modeFilePath, 'utf8')));
+    return readModeRecord(JSON.parse(fs.readFileSync(modeFilePath, 'utf8')));
   } catch {
     return { mode: 'server', org: '' };
   }

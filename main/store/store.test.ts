@@ -31,6 +31,24 @@ describe('data file', () => {
     errors.mockRestore();
   });
 
+  it('moves a data file it cannot read at all aside, so the next write does not replace it', () => {
+    // A folder in the data file's place cannot be read as a file, nor written over.
+    const file = path.join(dir, DATA_FILE);
+    fs.mkdirSync(file);
+    fs.writeFileSync(path.join(file, 'inside'), 'what was there');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    loadStore();
+    expect(store.size).toBe(0);
+    expect(errors.mock.calls[0]?.[0]).toBe('Gantrel: failed to read data file, starting fresh.');
+    const kept = fs.readdirSync(dir).filter((f) => f.startsWith(`${DATA_FILE}.unreadable-`));
+    expect(kept).toHaveLength(1);
+    expect(errors.mock.calls[1]?.[0]).toBe(`Gantrel: the unreadable data file was kept as ${path.join(dir, kept[0]!)}`);
+    expect(fs.readFileSync(path.join(dir, kept[0]!, 'inside'), 'utf8')).toBe('what was there');
+    expect(storageSet('k', 'v', false)).toEqual({ key: 'k', value: 'v', shared: false });
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"k":"v"}');
+    errors.mockRestore();
+  });
+
   it('starts empty and silent without a data file', () => {
     const errors = vi.spyOn(console, 'error');
     loadStore();
@@ -79,8 +97,20 @@ describe('mode file', () => {
     [{}, { mode: 'server', org: '' }],
     [{ mode: 'client', org: '  Fenwold Haulage  ' }, { mode: 'client', org: 'Fenwold Haulage' }],
     [null, { mode: 'server', org: '' }],
-  ])('reads %j as %j', (input, expected) => {
+  ])('a "mode:set" record %j becomes %j', (input, expected) => {
     expect(toModeConfig(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['{"mode":"client"}', { mode: 'client', org: '' }],
+    ['{"mode":"Client","org":"A"}', { mode: 'server', org: 'A' }],
+    ['{"mode":"client","org":"  Fenwold Haulage "}', { mode: 'client', org: '  Fenwold Haulage ' }],
+    ['{"org":null}', { mode: 'server', org: '' }],
+    ['null', { mode: 'server', org: '' }],
+    ['[]', { mode: 'server', org: '' }],
+  ])('takes the mode file %s as %j', (text, expected) => {
+    fs.writeFileSync(path.join(dir, MODE_FILE), text);
+    expect(loadMode()).toEqual(expected);
   });
 
   it('round-trips through the file and defaults when it is missing or broken', () => {

@@ -27,16 +27,34 @@ export function setDataDir(dir: string): void {
   dataFilePath = path.join(dir, DATA_FILE);
 }
 
+/**
+ * Moves an unreadable data file aside under a name of its own, so that the
+ * first write cannot replace it. A file that cannot be moved (or read) is copied.
+ */
 function preserveUnreadable(file: string): string | null {
   const moment = new Date().toISOString().replace(/[:.]/g, '-');
   const kept = `${file}.unreadable-${moment}`;
   try {
-    fs.copyFileSync(file, kept);
-    fs.chmodSync(kept, 0o600);
-    return kept;
+    fs.renameSync(file, kept);
   } catch {
-    return null;
+    try {
+      fs.copyFileSync(file, kept);
+    } catch {
+      return null;
+    }
   }
+  try {
+    fs.chmodSync(kept, fs.statSync(kept).isDirectory() ? 0o700 : 0o600);
+  } catch {
+    // kept all the same
+  }
+  return kept;
+}
+
+function keepUnreadable(file: string): void {
+  const kept = preserveUnreadable(file);
+  if (kept) console.error(`Gantrel: the unreadable data file was kept as ${kept}`);
+  else console.error(`Gantrel: the unreadable data file ${file} could not be kept under another name.`);
 }
 
 /** Reads the data file into the store once at start-up. A missing file leaves it empty. */
@@ -48,6 +66,7 @@ export function loadStore(): void {
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
     console.error('Gantrel: failed to read data file, starting fresh.', err);
+    keepUnreadable(dataFilePath);
     return;
   }
   let parsed: unknown;
@@ -58,8 +77,7 @@ export function loadStore(): void {
     }
   } catch (err) {
     console.error('Gantrel: failed to read data file, starting fresh.', err);
-    const kept = preserveUnreadable(dataFilePath);
-    if (kept) console.error(`Gantrel: the unreadable data file was kept as ${kept}`);
+    keepUnreadable(dataFilePath);
     return;
   }
   for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {

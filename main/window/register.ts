@@ -17,7 +17,12 @@ export function applyZoomToAll(factor: number): number {
 export function applyAutoStart(on: boolean): void {
   store.set(AUTOSTART_KEY, on ? '1' : '0');
   persistStore();
-  registerLoginItem(on);
+  try {
+    registerLoginItem(on);
+  } catch (err) {
+    // The choice is stored; a login entry that cannot be written must not stop the program starting.
+    console.error('[Window] Could not change the start at login:', err instanceof Error ? err.message : String(err));
+  }
 }
 
 /** Turns the tray on or off; answers whether a tray icon is really there afterwards. */

@@ -1,5 +1,5 @@
-import { store, STORAGE_KEY } from '../store/store';
-import { DARK_BACKGROUND, LIGHT_BACKGROUND, getSavedThemeBackground } from './settings';
+import { store, STORAGE_KEY, TRAY_KEY } from '../store/store';
+import { DARK_BACKGROUND, LIGHT_BACKGROUND, getBoolSetting, getSavedThemeBackground } from './settings';
 
 describe('window background from the saved theme', () => {
   afterEach(() => store.clear());
@@ -20,5 +20,24 @@ describe('window background from the saved theme', () => {
 
   it('no stored state gives the dark background', () => {
     expect(getSavedThemeBackground()).toBe(DARK_BACKGROUND);
+  });
+});
+
+describe('flag settings', () => {
+  afterEach(() => store.clear());
+
+  it.each([
+    ['missing', undefined, true, false],
+    ['null', null, true, false],
+    ['the empty text', '', true, false],
+    ['"1"', '1', true, true],
+    ['"0"', '0', false, false],
+    ['"yes"', 'yes', false, false],
+    ['"true"', 'true', false, false],
+    ['the number 1', 1, false, false],
+  ])('a flag stored as %s reads on=%s with a default of on, on=%s with a default of off', (_what, stored, withOn, withOff) => {
+    if (stored !== undefined) store.set(TRAY_KEY, stored);
+    expect(getBoolSetting(TRAY_KEY, true)).toBe(withOn);
+    expect(getBoolSetting(TRAY_KEY, false)).toBe(withOff);
   });
 });

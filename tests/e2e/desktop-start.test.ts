@@ -7,6 +7,7 @@ import { fakeDesktop } from '../support/fake-desktop';
 import { hasXvfb, startXvfb, windowsTitled, type XDisplay } from '../support/display';
 import { ROOT, readDataFile, runHostToEnd, startHost, tempDir, type RunningHost } from '../support/host';
 import { waitFor } from '../support/wait';
+import { launchBrowser, openPage } from '../support/browser';
 
 const TITLE = 'Gantrel — Workshop Management';
 
@@ -91,6 +92,24 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
     expect(host.proc.exitCode).toBeNull();
   });
 
+  it('turning the tray off while the window is closed to it brings a window back', async () => {
+    const desktop = fakeDesktop();
+    host = await startHost({ env: onDesktop(desktop) });
+    await waitFor(() => desktop.yadArgs() !== null && windowsTitled(x.display, TITLE).length === 1, 20_000, 'window and tray');
+    closeWindowOf(host);
+    await host.waitForOutput('Gantrel keeps running in the tray');
+    await waitFor(() => windowsTitled(x.display, TITLE).length === 0, 10_000, 'the window to close');
+    const browser = await launchBrowser();
+    try {
+      const page = await openPage(browser, host.url);
+      expect(await page.evaluate(() => window.systemApi.setTray(false))).toBe(false);
+      await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 20_000, 'the window back');
+      expect(await page.evaluate(() => window.systemApi.getTray())).toBe(false);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('with the tray off, closing the window ends the program', async () => {
     const desktop = fakeDesktop();
     const userData = tempDir();
@@ -101,6 +120,44 @@ describe.skipIf(!hasXvfb())('the program on a desktop', () => {
     closeWindowOf(host);
     const code = await Promise.race([host.exited, new Promise((r) => setTimeout(() => r('still running'), 8000))]);
     expect(code, host.output()).toBe(0);
+  });
+
+  it('turning the tray on when its icon file cannot be loaded answers false, and closing the window then ends the program', async () => {
+    const desktop = fakeDesktop();
+    const userData = tempDir();
+    fs.writeFileSync(path.join(userData, 'gantrel-data.json'), JSON.stringify({ 'gantrel-tray': '0' }));
+    host = await startHost({ userData, env: onDesktop(desktop, { GANTREL_TRAY_ICON: path.join(userData, 'no-such-icon.png') }) });
+    await waitFor(() => windowsTitled(x.display, TITLE).length === 1, 20_000, 'the window');
+    const browser = await launchBrowser();
+    try {
+      const page = await openPage(browser, host.url);
+      expect(await page.evaluate(() => window.systemApi.setTray(true))).toBe(false);
+      expect(await page.evaluate(() => window.systemApi.getTray())).toBe(false);
+      expect(host.output()).toMatch(/Tray create failed: the icon file cannot be loaded/);
+      expect(desktop.yadArgs()).toBeNull();
+      expect(readDataFile(userData)['gantrel-tray']).toBe('1');
+      closeWindowOf(host);
+      const code = await Promise.race([host.exited, new Promise((r) => setTimeout(() => r('still running'), 8000))]);
+      expect(code, host.output()).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('a quit while the tray icon is still starting leaves no icon behind', async () => {
+    const desktop = fakeDesktop();
+    host = await startHost({ env: onDesktop(desktop), early: true });
+    // The icon's program has started; the tray counts it as made only half a second later.
+    await waitFor(() => desktop.yadArgs() !== null, 20_000, 'the tray icon to start');
+    expect(await host.stop('SIGTERM')).toBe(0);
+    const icons = () => {
+      try {
+        return execFileSync('pgrep', ['-f', path.join(desktop.bin, 'yad')], { encoding: 'utf8' }).trim();
+      } catch {
+        return '';
+      }
+    };
+    await waitFor(() => icons() === '', 5000, 'the tray icon to go');
   });
 
   it('without a tray icon, the failure is logged and the tray reads off', async () => {

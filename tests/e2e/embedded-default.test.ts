@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { ROOT, readDataFile, tempDir } from '../support/host';
+import { ROOT, readDataFile, startHost, tempDir } from '../support/host';
 import { waitFor } from '../support/relay';
 
 const LAUNCHER = path.join(ROOT, 'dist', 'start.js');
@@ -104,6 +104,22 @@ describe('npm start', () => {
     expect(setup.output()).not.toContain('the-code-from-the-main-server');
     // A Network Copy runs no cloud service of its own.
     expect(setup.output()).not.toContain('[Cloud]');
+  });
+
+  it('refuses to set up a Network Copy while Gantrel runs on the PC, and leaves its files alone', async () => {
+    const userData = tempDir();
+    const host = await startHost({ userData });
+    try {
+      const dataBefore = fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8');
+      const setup = launch(userData, ['network-copy'], 'Fenwold Haulage\nthe-code-from-the-main-server\n');
+      expect(await setup.exited).toBe(1);
+      expect(setup.output()).toContain('Gantrel is running on this PC: quit it first, then set up the Network Copy again.');
+      expect(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')).toBe(dataBefore);
+      expect(fs.existsSync(path.join(userData, 'gantrel-mode.json'))).toBe(false);
+      expect(host.proc.exitCode).toBeNull();
+    } finally {
+      await host.stop();
+    }
   });
 
   it('refuses a Network Copy setup without a name', async () => {

@@ -116,6 +116,20 @@ describe('zoom, auto-start and tray channels', () => {
     expect(fs.existsSync(entry)).toBe(false);
   });
 
+  it('a login entry that cannot be written is logged; the program starts and the choice is stored', async () => {
+    const userData = tempDir();
+    const notAFolder = path.join(userData, 'xdg');
+    fs.writeFileSync(notAFolder, 'a file where the settings folder should be');
+    host = await startHost({ userData, env: { XDG_CONFIG_HOME: notAFolder, GANTREL_PACKAGED: '1' } });
+    await host.waitForOutput('[Mobile] Technician server listening');
+    expect(host.output()).toContain('[Window] Could not change the start at login:');
+    expect(readDataFile(userData)['gantrel-autostart']).toBe('1');
+    const page = await openPage(browser, host.url);
+    expect(await page.evaluate(() => window.systemApi.setAutostart(false))).toBe(false);
+    expect(readDataFile(userData)['gantrel-autostart']).toBe('0');
+    await page.close();
+  });
+
   it('turning the tray on where no icon can be made answers false but keeps the choice', async () => {
     const userData = tempDir();
     host = await startHost({ userData });

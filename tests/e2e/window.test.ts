@@ -2,6 +2,7 @@
 // maximised window, its navigation rules, zoom, crash and hang handling,
 // print, and a close that saves first. The desktop's opener and tray
 // programs are stand-ins that record what they were asked.
+import fs from 'node:fs';
 import path from 'node:path';
 import { fakeDesktop } from '../support/fake-desktop';
 import { hasXvfb, startXvfb, windowsTitled, type XDisplay } from '../support/display';
@@ -68,6 +69,22 @@ describe.skipIf(!hasXvfb())('the main window', () => {
     await waitFor(async () => (await page().evaluate(() => document.documentElement.style.getPropertyValue('zoom'))) === '1.25');
     // The secret is gone from the address bar once the bridge has it.
     expect(page().url()).not.toContain('gantrel=');
+  });
+
+  it('never puts the bridge secret on a command line, where every user of the machine could read it', () => {
+    const secret = new URLSearchParams(new URL(server.pageUrl(shell.MAIN_WINDOW_ID)).hash.slice(1)).get('gantrel')!;
+    const commandLines = fs
+      .readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .map((pid) => {
+        try {
+          return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        } catch {
+          return '';
+        }
+      });
+    expect(commandLines.some((line) => line.includes('--app=' + server.origin))).toBe(true);
+    expect(commandLines.filter((line) => line.includes(secret))).toEqual([]);
   });
 
   it('keeps the page in the window and hands only https and mailto links over', async () => {

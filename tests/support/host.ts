@@ -22,6 +22,9 @@ export interface RunningHost {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
+/** The last start-up step has run: the technician service listens, or was found unable to. */
+const STARTED = /\[Mobile\] (Technician server listening|Port \d+ is already in use)|Mobile server error:/;
+
 export function tempDir(prefix = 'gantrel-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
@@ -31,6 +34,8 @@ export interface HostOptions {
   env?: Record<string, string>;
   /** The script to run; the host itself unless a test starts the launcher. */
   entry?: string;
+  /** Return as soon as the page address is written, before the rest of the start-up has run. */
+  early?: boolean;
 }
 
 function hostEnv(userData: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
@@ -89,6 +94,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     await new Promise((r) => setTimeout(r, 25));
   }
   const url = fs.readFileSync(addressFile, 'utf8').trim();
+  // The address is written early in the start-up; the technician service is its last step.
+  if (!options.early) await waitForOutput(STARTED, 30_000);
   return {
     userData,
     url,

@@ -35,7 +35,9 @@ function installBridge(): void {
   let socket: WebSocket | null = null;
   let ready = false;
 
+  /** A lost connection fails every call still open; one not yet sent is dropped, so a rejected call never runs later. */
   function failAll(message: string): void {
+    queue.length = 0;
     for (const w of waiting.values()) w.reject(new Error(message));
     waiting.clear();
   }
