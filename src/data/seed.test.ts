@@ -56,7 +56,10 @@ describe('the seed state', () => {
       expect(u).not.toHaveProperty('pin');
       expect(u).not.toHaveProperty('permissions');
       expect(u).not.toHaveProperty('techAdmin');
-      expect(JSON.stringify(u)).not.toMatch(/4826|3759|6184/);
+      // The salt and hash are random hex and may hold those digits by chance: look at the rest.
+      const { pinSalt: _salt, pinHash: _hash, ...rest } = u;
+      expect(JSON.stringify(rest)).not.toMatch(/4826|3759|6184/);
+      for (const pin of ['4826', '3759', '6184']) expect(Object.values(u)).not.toContain(pin);
     }
   });
 
