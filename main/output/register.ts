@@ -24,7 +24,8 @@ export interface OutputDeps {
 
 export const shellDeps: OutputDeps = {
   printPdf: (windowId) => printWindowToPdf(windowId, { margins: PDF_MARGINS }),
-  chooseSaveFile: (_windowId, title, suggestedName) => shellChooseSaveFile(title, suggestedName),
+  chooseSaveFile: (_windowId, title, suggestedName) =>
+    shellChooseSaveFile(title, suggestedName, [{ name: 'PDF', extensions: ['pdf'] }]),
   chooseFolder: (_windowId, title, current) => shellChooseFolder(title, current),
   openFolder: openFolderInFileManager,
 };

@@ -23,8 +23,14 @@ export async function chooseFolder(title: string, current?: string): Promise<Dia
 }
 
 /** Asks where to save a file. */
-export async function chooseSaveFile(title: string, suggestedPath: string): Promise<DialogAnswer> {
-  const answer = await zenity(['--file-selection', '--save', '--confirm-overwrite', `--title=${title}`, `--filename=${suggestedPath}`]);
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export async function chooseSaveFile(title: string, suggestedPath: string, filters: FileFilter[] = []): Promise<DialogAnswer> {
+  const filterArgs = filters.map((f) => `--file-filter=${f.name} | ${f.extensions.map((e) => `*.${e}`).join(' ')}`);
+  const answer = await zenity(['--file-selection', '--save', '--confirm-overwrite', `--title=${title}`, `--filename=${suggestedPath}`, ...filterArgs]);
   if (!answer) return { unavailable: true };
   return answer.code === 0 && answer.out ? { path: answer.out } : { cancelled: true };
 }

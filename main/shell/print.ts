@@ -23,8 +23,21 @@ export function usePageServerForPrinting(server: PageServer): void {
   pageServer = server;
 }
 
+const DEFAULT_MARGINS = { top: 0.4, bottom: 0.4, left: 0.4, right: 0.4 };
+const MARGIN_STYLE_ID = 'gantrel-pdf-margins';
+
+/**
+ * The page's print style sets a zero page margin for paper printing, and the
+ * browser lets a page's own margin win over the margins asked for here; this
+ * rule, added just for the PDF, puts them back.
+ */
+function marginRule(options: PdfOptions): string {
+  const m = options.margins ?? DEFAULT_MARGINS;
+  return `@page { margin: ${m.top}in ${m.right}in ${m.bottom}in ${m.left}in !important; }`;
+}
+
 async function printPage(session: CDPSession, options: PdfOptions): Promise<Buffer> {
-  const m = options.margins ?? { top: 0.4, bottom: 0.4, left: 0.4, right: 0.4 };
+  const m = options.margins ?? DEFAULT_MARGINS;
   const result = (await session.send('Page.printToPDF', {
     paperWidth: 8.27,
     paperHeight: 11.69,
@@ -45,6 +58,24 @@ async function printWithSession(page: Page, options: PdfOptions): Promise<Buffer
     return await printPage(session, options);
   } finally {
     await session.detach().catch(() => {});
+  }
+}
+
+/** Prints the host's own window with the PDF margins in force, then takes them away again. */
+async function printWindowPage(page: Page, options: PdfOptions): Promise<Buffer> {
+  const setMargins = (args: { id: string; rule: string | null }) => {
+    document.getElementById(args.id)?.remove();
+    if (args.rule === null) return;
+    const style = document.createElement('style');
+    style.id = args.id;
+    style.textContent = args.rule;
+    document.head.append(style);
+  };
+  await page.evaluate(setMargins, { id: MARGIN_STYLE_ID, rule: marginRule(options) });
+  try {
+    return await printWithSession(page, options);
+  } finally {
+    await page.evaluate(setMargins, { id: MARGIN_STYLE_ID, rule: null }).catch(() => {});
   }
 }
 
@@ -75,7 +106,7 @@ async function printSnapshot(html: string, origin: string, options: PdfOptions):
       return route.abort();
     });
     const page = await context.newPage();
-    await page.setContent(html, { waitUntil: 'load' });
+    await page.setContent(`${html}<style id="${MARGIN_STYLE_ID}">${marginRule(options)}</style>`, { waitUntil: 'load' });
     return await printWithSession(page, options);
   } finally {
     await context.close().catch(() => {});
@@ -88,7 +119,7 @@ async function printSnapshot(html: string, origin: string, options: PdfOptions):
  */
 export async function printWindowToPdf(windowId: string, options: PdfOptions = {}): Promise<Buffer> {
   const win = windowId === MAIN_WINDOW_ID ? mainWindow : null;
-  if (win && !win.destroyed) return printWithSession(win.page, options);
+  if (win && !win.destroyed) return printWindowPage(win.page, options);
   const html = pageServer ? await pageServer.requestSnapshot(windowId, SNAPSHOT_TIMEOUT_MS) : null;
   if (!html || !pageServer) throw new Error('No window to print.');
   return printSnapshot(html, pageServer.origin, options);

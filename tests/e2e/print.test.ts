@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage } from '../support/browser';
 import { ROOT, tempDir } from '../support/host';
-import { pdfFacts } from '../support/pdf';
+import { pdfFacts, wordBox } from '../support/pdf';
 import { waitFor } from '../support/wait';
 
 process.env.GANTREL_NO_WINDOW = '1';
@@ -50,6 +50,23 @@ describe('printing a page open in another browser', () => {
     expect(facts.text).toContain('AB12 CDE');
     expect(facts.text.replace(/\s+/g, ' ')).toMatch(/Nearside brake pipe .*corroded/);
     expect(facts.text).not.toContain('Only on screen');
+    await page.close();
+    await waitFor(() => server.connectedWindows().length === 0, 5000, 'the page to disconnect');
+  });
+
+  it('keeps the margins asked for even when the page sets a zero page margin', async () => {
+    const page = await openPage(browser, server.pageUrl('main'));
+    await page.evaluate(() => {
+      const style = document.createElement('style');
+      document.head.append(style);
+      style.sheet!.insertRule('@page { size: A4 portrait; margin: 0; }');
+      style.sheet!.insertRule('body { margin: 0; }');
+      document.body.insertAdjacentHTML('afterbegin', '<p style="margin:0">MARGINCHECK</p>');
+    });
+    const inch = 72;
+    const box = wordBox(await printWindowToPdf('main', { margins: { top: 0.4921, bottom: 0.4921, left: 0.4921, right: 0.4921 } }), 'MARGINCHECK');
+    expect(box.xMin).toBeGreaterThanOrEqual(0.45 * inch);
+    expect(box.yMin).toBeGreaterThanOrEqual(0.45 * inch);
     await page.close();
     await waitFor(() => server.connectedWindows().length === 0, 5000, 'the page to disconnect');
   });

@@ -21,3 +21,13 @@ export async function pageSizes(bytes: Uint8Array): Promise<string[]> {
     return Math.abs(width - 595.28) <= 1.5 && Math.abs(height - 841.89) <= 1.5 ? 'A4 portrait' : `${width} x ${height}`;
   });
 }
+
+/** Where a word stands on the first page, in points from the top left. */
+export function wordBox(pdf: Buffer, word: string): { xMin: number; yMin: number } {
+  const file = path.join(tempDir('gantrel-pdf-'), 'out.pdf');
+  fs.writeFileSync(file, pdf);
+  const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' });
+  const match = new RegExp(`<word xMin="([\\d.]+)" yMin="([\\d.]+)"[^>]*>${word}</word>`).exec(html);
+  if (!match) throw new Error(`"${word}" is not on the first page`);
+  return { xMin: Number(match[1]), yMin: Number(match[2]) };
+}
