@@ -1,5 +1,6 @@
 // Turns the portal's and Nominatim's replies into the records and error texts the page shows.
-import type { AddressResult, LookupError, MotLookupResult, MotTest, VesLookupResult } from './channels.js';
+import type { AddressResult, LookupError, MotLookupResult, VesLookupResult } from '../../src/data/lookups.js';
+import type { MotTest } from '../../src/data/types.js';
 
 type Body = Record<string, unknown>;
 
