@@ -1,24 +1,15 @@
-import * as esbuild from 'esbuild';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
 import { launchBrowser } from '../support/browser';
+import { bundleHarness } from '../support/harness';
 
 let browser: Browser;
 let page: Page;
 let script: string;
 
 beforeAll(async () => {
-  const built = await esbuild.build({
-    entryPoints: [path.resolve(import.meta.dirname, 'fixtures/print-harness.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  script = built.outputFiles[0]!.text;
+  script = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/print-harness.tsx'));
   browser = await launchBrowser();
 });
 afterAll(async () => {

@@ -1,11 +1,11 @@
 // The workshop state as a page meets it: a seed built in the browser, and an older
 // state put in a real data file, read back through the bridge and migrated there.
-import * as esbuild from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { earliestState } from '../../src/data/fixtures/olderStates';
 import { launchBrowser } from '../support/browser';
+import { bundleHarness } from '../support/harness';
 import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
 
 const STATE_KEY = 'gantrel-state-v1';
@@ -15,14 +15,7 @@ let harness: string;
 let host: RunningHost | undefined;
 
 beforeAll(async () => {
-  const built = await esbuild.build({
-    entryPoints: [path.resolve(import.meta.dirname, 'fixtures/state-harness.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    logLevel: 'silent',
-  });
-  harness = built.outputFiles[0]!.text;
+  harness = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/state-harness.ts'));
   browser = await launchBrowser();
 });
 afterAll(async () => {

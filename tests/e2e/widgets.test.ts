@@ -1,9 +1,9 @@
 // The shared widgets and the record-lock hook in a real Chromium; the lock
 // test runs two sessions against a real host's record locks.
-import * as esbuild from 'esbuild';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
+import { bundleHarness } from '../support/harness';
 import { startHost, type RunningHost } from '../support/host';
 
 let browser: Browser;
@@ -12,16 +12,7 @@ let script: string;
 let host: RunningHost;
 
 beforeAll(async () => {
-  const built = await esbuild.build({
-    entryPoints: [path.resolve(import.meta.dirname, 'fixtures/widgets-harness.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  script = built.outputFiles[0]!.text;
+  script = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/widgets-harness.tsx'));
   browser = await launchBrowser();
   // The harness script is added inline; the host's page policy admits only its own files.
   context = await browser.newContext({ bypassCSP: true });
