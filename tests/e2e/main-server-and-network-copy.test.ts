@@ -3,8 +3,8 @@
 // the Network Copy once the Main Server has stopped.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { browserPerFile, openPage } from '../support/browser';
 import { startHost, type RunningHost } from '../support/host';
 import { relayUrlOf, startTestCloud, userDataWith, waitFor } from '../support/relay';
 import type { CloudService } from '../../services/cloud/index';
@@ -12,7 +12,7 @@ import type { CloudService } from '../../services/cloud/index';
 const ORG = 'Fenwold Haulage & Sons';
 const NO_SERVER = 'The workshop server is not connected right now.';
 
-let browser: Browser;
+const browser = browserPerFile();
 let cloud: CloudService;
 let main: RunningHost;
 let copy: RunningHost;
@@ -20,7 +20,6 @@ let mainPage: Page;
 let copyPage: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   cloud = await startTestCloud();
   const code = cloud.registry.addOrg(ORG);
   const env = { GANTREL_RELAY_URL: relayUrlOf(cloud) };
@@ -37,13 +36,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await copy?.stop();
   await main?.stop();
-  await browser?.close();
   await cloud?.close();
 });
 
 type Push = { event: string; data: Record<string, unknown> };
 async function listeningPage(url: string): Promise<Page> {
-  const page = await openPage(browser, url);
+  const page = await openPage(browser(), url);
   await page.evaluate(() => {
     const heard: Push[] = [];
     (globalThis as unknown as { heard: Push[] }).heard = heard;

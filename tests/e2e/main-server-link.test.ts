@@ -3,8 +3,8 @@
 // Network Copy link of the test's own listening on the relay.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { browserPerFile, openPage } from '../support/browser';
 import { startHost, type RunningHost } from '../support/host';
 import { relayUrlOf, startTestCloud, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
 import type { CloudService } from '../../services/cloud/index';
@@ -12,19 +12,17 @@ import type { CloudService } from '../../services/cloud/index';
 const ORG = 'Eskton Motors';
 const NO_SERVER = 'The workshop server is not connected right now.';
 
-let browser: Browser;
+const browser = browserPerFile();
 let cloud: CloudService;
 let code: string;
 let host: RunningHost | undefined;
 const links: TestLink[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   cloud = await startTestCloud();
   code = cloud.registry.addOrg(ORG);
 });
 afterAll(async () => {
-  await browser?.close();
   await cloud?.close();
 });
 afterEach(async () => {
@@ -50,7 +48,7 @@ const networkCopyLink = () => link({ org: ORG, role: 'client', kind: 'networkpc'
 type Push = { event: string; data: Record<string, unknown> };
 /** Opens a page that records every push it hears. */
 async function listeningPage(url: string): Promise<Page> {
-  const page = await openPage(browser, url);
+  const page = await openPage(browser(), url);
   await page.evaluate(() => {
     const heard: Push[] = [];
     (globalThis as unknown as { heard: Push[] }).heard = heard;
@@ -103,13 +101,13 @@ describe('the Main Server link', () => {
 
   it('answers sendPush ok without a link', async () => {
     host = await startHost({ userData: userDataWith({ org: ORG, code }) });
-    const page = await openPage(browser, host.url);
+    const page = await openPage(browser(), host.url);
     expect(await page.evaluate(() => window.lockApi.sendPush('document-updated', { docId: 'd1' }))).toEqual({ ok: true });
   });
 
   it('leaves exactly one link for the new mode after each "mode:set"', async () => {
     const h = await mainServer();
-    const page = await openPage(browser, h.url);
+    const page = await openPage(browser(), h.url);
     const count = () => cloud.relay.linkCount(ORG);
     const settled = async (expected: ReturnType<typeof count>) => {
       await waitFor(() => JSON.stringify(count()) === JSON.stringify(expected), `links ${JSON.stringify(expected)}`);
@@ -173,11 +171,11 @@ describe('record locks between two editors on the Main Server', () => {
 
   it('forgets every lock when the Main Server restarts', async () => {
     const userData = userDataWith({ org: ORG, code });
-    let page = await openPage(browser, (await mainServer(userData)).url);
+    let page = await openPage(browser(), (await mainServer(userData)).url);
     expect(await page.evaluate(() => window.lockApi.acquire('insp-7', 'Ann'))).toEqual({ ok: true });
     await host!.stop();
     await waitFor(() => cloud.relay.linkCount(ORG).servers === 0, 'the old link to go');
-    page = await openPage(browser, (await mainServer(userData)).url);
+    page = await openPage(browser(), (await mainServer(userData)).url);
     expect(await page.evaluate(() => window.lockApi.acquire('insp-7', 'Carl'))).toEqual({ ok: true });
   });
 });

@@ -1,7 +1,7 @@
 // A Network Copy host process against the real relay, with a Main Server link
 // of the test's own that answers the internal routes.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { browserPerFile, openPage } from '../support/browser';
 import { readDataFile, startHost, type RunningHost } from '../support/host';
 import { relayUrlOf, startTestCloud, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
 import type { CloudService } from '../../services/cloud/index';
@@ -10,19 +10,17 @@ const ORG = 'Fenwold Haulage & Sons';
 const NOT_CONNECTED = 'Not connected to the workshop server right now.';
 const NO_SERVER = 'The workshop server is not connected right now.';
 
-let browser: Browser;
+const browser = browserPerFile();
 let cloud: CloudService;
 let code: string;
 let host: RunningHost | undefined;
 let main: TestLink | undefined;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   cloud = await startTestCloud();
   code = cloud.registry.addOrg(ORG);
 });
 afterAll(async () => {
-  await browser?.close();
   await cloud?.close();
 });
 afterEach(async () => {
@@ -37,7 +35,7 @@ async function networkCopy(options: { relayUrl?: string; code?: string } = {}): 
     userData: userDataWith({ org: ORG, code: options.code ?? code, mode: 'client' }),
     env: { GANTREL_RELAY_URL: options.relayUrl ?? relayUrlOf(cloud) },
   });
-  return openPage(browser, host.url);
+  return openPage(browser(), host.url);
 }
 
 const api = (f: Frame) => f.type === 'api';

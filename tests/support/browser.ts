@@ -29,3 +29,18 @@ export async function openPage(browser: Browser, url: string): Promise<Page> {
   await page.evaluate(() => window.modeApi.get());
   return page;
 }
+
+/** One Chromium for the whole test file: launched before its first test, closed after its last. */
+export function browserPerFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the first test.');
+    return browser;
+  };
+}
