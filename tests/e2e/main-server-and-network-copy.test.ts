@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { browserPerFile, openPage } from '../support/browser';
+import { browserPerFile, heardPushes, listeningPage as listeningPageOf } from '../support/browser';
 import { startHost, type RunningHost } from '../support/host';
 import { relayUrlOf, startTestCloud, userDataWith, waitFor } from '../support/relay';
 import type { CloudService } from '../../services/cloud/index';
@@ -39,18 +39,8 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-type Push = { event: string; data: Record<string, unknown> };
-async function listeningPage(url: string): Promise<Page> {
-  const page = await openPage(browser(), url);
-  await page.evaluate(() => {
-    const heard: Push[] = [];
-    (globalThis as unknown as { heard: Push[] }).heard = heard;
-    window.lockApi.onPush((event, data) => heard.push({ event, data }));
-  });
-  return page;
-}
-const heard = (page: Page, event: string) =>
-  page.evaluate((e) => (globalThis as unknown as { heard: Push[] }).heard.filter((p) => p.event === e), event);
+const listeningPage = (url: string) => listeningPageOf(browser(), url);
+const heard = async (page: Page, event: string) => (await heardPushes(page)).filter((p) => p.event === event);
 const acquire = (page: Page, label: string) => page.evaluate((l) => window.lockApi.acquire('doc-1', l), label);
 const release = (page: Page, label: string) => page.evaluate((l) => window.lockApi.release('doc-1', l), label);
 const notify = (page: Page) => page.evaluate(() => window.lockApi.notifyWhenFree('doc-1'));

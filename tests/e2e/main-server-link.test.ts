@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { browserPerFile, openPage } from '../support/browser';
+import { browserPerFile, heardPushes, listeningPage as listeningPageOf, openPage } from '../support/browser';
 import { startHost, type RunningHost } from '../support/host';
 import { relayUrlOf, startTestCloud, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
 import type { CloudService } from '../../services/cloud/index';
@@ -45,18 +45,7 @@ async function link(options: Parameters<typeof testLink>[1]): Promise<TestLink> 
 }
 const networkCopyLink = () => link({ org: ORG, role: 'client', kind: 'networkpc', code });
 
-type Push = { event: string; data: Record<string, unknown> };
-/** Opens a page that records every push it hears. */
-async function listeningPage(url: string): Promise<Page> {
-  const page = await openPage(browser(), url);
-  await page.evaluate(() => {
-    const heard: Push[] = [];
-    (globalThis as unknown as { heard: Push[] }).heard = heard;
-    window.lockApi.onPush((event, data) => heard.push({ event, data }));
-  });
-  return page;
-}
-const heard = (page: Page) => page.evaluate(() => (globalThis as unknown as { heard: Push[] }).heard);
+const listeningPage = (url: string) => listeningPageOf(browser(), url);
 const pushesOf = (frames: Frame[], event: string) => frames.filter((f) => f.type === 'push' && f.event === event);
 
 describe('the Main Server link', () => {
@@ -80,8 +69,8 @@ describe('the Main Server link', () => {
     await link({ org: ORG, role: 'server', code });
     host = await startHost({ userData: userDataWith({ org: ORG, code }), env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
     const page = await listeningPage(host.url);
-    await waitFor(async () => (await heard(page)).length > 0, 'a server-conflict', 15_000);
-    expect((await heard(page))[0]).toEqual({ event: 'server-conflict', data: { org: ORG } });
+    await waitFor(async () => (await heardPushes(page)).length > 0, 'a server-conflict', 15_000);
+    expect((await heardPushes(page))[0]).toEqual({ event: 'server-conflict', data: { org: ORG } });
   });
 
   it('pushes "data-changed" after each write and sendPush to every link, its own page included', async () => {
@@ -92,8 +81,8 @@ describe('the Main Server link', () => {
     expect(await page.evaluate(() => window.lockApi.sendPush('document-updated', { docId: 'd9' }))).toEqual({ ok: true });
     await copy.next((f) => f.event === 'document-updated', 'the sendPush at the Network Copy');
     expect(pushesOf(copy.frames, 'data-changed')).toEqual([{ type: 'push', event: 'data-changed', data: { key: 'gantrel-state-v1' } }]);
-    await waitFor(async () => (await heard(page)).length === 2, 'both pushes back at the page');
-    expect(await heard(page)).toEqual([
+    await waitFor(async () => (await heardPushes(page)).length === 2, 'both pushes back at the page');
+    expect(await heardPushes(page)).toEqual([
       { event: 'data-changed', data: { key: 'gantrel-state-v1' } },
       { event: 'document-updated', data: { docId: 'd9' } },
     ]);
@@ -139,7 +128,7 @@ describe('record locks between two editors on the Main Server', () => {
       page.evaluate(([r, l]) => window.lockApi.acquire(r!, l!), [id, label]);
     const release = (page: Page, label: string, id = 'doc-1') =>
       page.evaluate(([r, l]) => window.lockApi.release(r!, l!), [id, label]);
-    const frees = async (page: Page) => (await heard(page)).filter((p) => p.event === 'record-free');
+    const frees = async (page: Page) => (await heardPushes(page)).filter((p) => p.event === 'record-free');
     const free = { event: 'record-free', data: { recordId: 'doc-1' } };
 
     expect(await acquire(ann, 'Ann')).toEqual({ ok: true });
