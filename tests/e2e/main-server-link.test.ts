@@ -6,44 +6,35 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { browserPerFile, heardPushes, listeningPage as listeningPageOf, openPage } from '../support/browser';
 import { startHost, type RunningHost } from '../support/host';
-import { relayUrlOf, startTestCloud, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
-import type { CloudService } from '../../services/cloud/index';
+import { cloudPerFile, relayUrlOf, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
 
 const ORG = 'Eskton Motors';
 const NO_SERVER = 'The workshop server is not connected right now.';
 
 const browser = browserPerFile();
-let cloud: CloudService;
-let code: string;
+const { cloud, code } = cloudPerFile(ORG);
 let host: RunningHost | undefined;
 const links: TestLink[] = [];
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  code = cloud.registry.addOrg(ORG);
-});
-afterAll(async () => {
-  await cloud?.close();
-});
 afterEach(async () => {
   await host?.stop();
   host = undefined;
   for (const link of links.splice(0)) await link.close();
-  await waitFor(() => Object.values(cloud.relay.linkCount(ORG)).every((n) => n === 0), 'the relay to drop every link');
+  await waitFor(() => Object.values(cloud().relay.linkCount(ORG)).every((n) => n === 0), 'the relay to drop every link');
 });
 
-async function mainServer(userData = userDataWith({ org: ORG, code })): Promise<RunningHost> {
-  host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
+async function mainServer(userData = userDataWith({ org: ORG, code: code() })): Promise<RunningHost> {
+  host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud()) } });
   await host.waitForOutput(`[Relay] Connected as server for "${ORG}"`);
   return host;
 }
 
 async function link(options: Parameters<typeof testLink>[1]): Promise<TestLink> {
-  const made = await testLink(cloud, options);
+  const made = await testLink(cloud(), options);
   links.push(made);
   return made;
 }
-const networkCopyLink = () => link({ org: ORG, role: 'client', kind: 'networkpc', code });
+const networkCopyLink = () => link({ org: ORG, role: 'client', kind: 'networkpc', code: code() });
 
 const listeningPage = (url: string) => listeningPageOf(browser(), url);
 const pushesOf = (frames: Frame[], event: string) => frames.filter((f) => f.type === 'push' && f.event === event);
@@ -52,7 +43,7 @@ describe('the Main Server link', () => {
   it('links from the stored credential, keeps the organisation, and answers while a second Main Server is rejected', async () => {
     const h = await mainServer();
     expect(JSON.parse(fs.readFileSync(path.join(h.userData, 'gantrel-mode.json'), 'utf8'))).toEqual({ mode: 'server', org: ORG });
-    const second = await link({ org: ORG, role: 'server', code });
+    const second = await link({ org: ORG, role: 'server', code: code() });
     await second.next((f) => f.type === 'server-rejected', 'server-rejected');
     await waitFor(() => second.ws.readyState === second.ws.CLOSED, 'the second link to close');
 
@@ -62,12 +53,12 @@ describe('the Main Server link', () => {
     // The host answered: not the relay's own "no Main Server" reply.
     expect(reply.requestId).toBe('p1');
     expect(reply.body).not.toEqual({ error: NO_SERVER });
-    expect(h.output()).not.toContain(code);
+    expect(h.output()).not.toContain(code());
   });
 
   it('raises "server-conflict" on its windows when another Main Server holds the organisation', async () => {
-    await link({ org: ORG, role: 'server', code });
-    host = await startHost({ userData: userDataWith({ org: ORG, code }), env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
+    await link({ org: ORG, role: 'server', code: code() });
+    host = await startHost({ userData: userDataWith({ org: ORG, code: code() }), env: { GANTREL_RELAY_URL: relayUrlOf(cloud()) } });
     const page = await listeningPage(host.url);
     await waitFor(async () => (await heardPushes(page)).length > 0, 'a server-conflict', 15_000);
     expect((await heardPushes(page))[0]).toEqual({ event: 'server-conflict', data: { org: ORG } });
@@ -89,7 +80,7 @@ describe('the Main Server link', () => {
   });
 
   it('answers sendPush ok without a link', async () => {
-    host = await startHost({ userData: userDataWith({ org: ORG, code }) });
+    host = await startHost({ userData: userDataWith({ org: ORG, code: code() }) });
     const page = await openPage(browser(), host.url);
     expect(await page.evaluate(() => window.lockApi.sendPush('document-updated', { docId: 'd1' }))).toEqual({ ok: true });
   });
@@ -97,7 +88,7 @@ describe('the Main Server link', () => {
   it('leaves exactly one link for the new mode after each "mode:set"', async () => {
     const h = await mainServer();
     const page = await openPage(browser(), h.url);
-    const count = () => cloud.relay.linkCount(ORG);
+    const count = () => cloud().relay.linkCount(ORG);
     const settled = async (expected: ReturnType<typeof count>) => {
       await waitFor(() => JSON.stringify(count()) === JSON.stringify(expected), `links ${JSON.stringify(expected)}`);
     };
@@ -159,11 +150,11 @@ describe('record locks between two editors on the Main Server', () => {
   });
 
   it('forgets every lock when the Main Server restarts', async () => {
-    const userData = userDataWith({ org: ORG, code });
+    const userData = userDataWith({ org: ORG, code: code() });
     let page = await openPage(browser(), (await mainServer(userData)).url);
     expect(await page.evaluate(() => window.lockApi.acquire('insp-7', 'Ann'))).toEqual({ ok: true });
     await host!.stop();
-    await waitFor(() => cloud.relay.linkCount(ORG).servers === 0, 'the old link to go');
+    await waitFor(() => cloud().relay.linkCount(ORG).servers === 0, 'the old link to go');
     page = await openPage(browser(), (await mainServer(userData)).url);
     expect(await page.evaluate(() => window.lockApi.acquire('insp-7', 'Carl'))).toEqual({ ok: true });
   });
