@@ -1,4 +1,4 @@
-import { textOf } from './values';
+import { isRecord, textOf } from './values';
 
 describe('textOf', () => {
   it.each<[string, unknown, string]>([
@@ -16,5 +16,19 @@ describe('textOf', () => {
     ['a flag as empty', true, ''],
   ])('%s', (_case, value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('isRecord', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a record', { a: 1 }, true],
+    ['a record without a prototype', Object.create(null), true],
+    ['a list', [], false],
+    ['null', null, false],
+    ['a text', '{}', false],
+    ['a number', 1, false],
+    ['undefined', undefined, false],
+  ])('%s', (_case, value, expected) => {
+    expect(isRecord(value)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 // Names and contents of inspection photos for the Photos folder. The page, the
 // technician service and the host all build them with these functions, so a
 // photo saved on a phone and on the desktop gets the same file name.
-import { textOf } from '../data/values';
+import { isRecord, textOf } from '../data/values';
 
 /** The name parts of an inspection's photos: job number, registration, type and date. */
 export interface PhotoGalleryMeta {
@@ -37,10 +37,6 @@ export interface PhotoSourceInspection {
   templateId?: unknown;
   date?: unknown;
   sections?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The name parts of an inspection's photos, from the inspection, its document and its vehicle. */

@@ -1,7 +1,7 @@
 // The brake performance grid and the tyre grid of an inspection: building them
 // for a new inspection, and upgrading the older stored forms.
 import { toNumber } from '../../data/numbers';
-import { textOf } from '../../data/values';
+import { isRecord, textOf } from '../../data/values';
 import type {
   BrakeReading,
   BrakeTest,
@@ -62,10 +62,6 @@ export function newInspectionGrids(
 }
 
 type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A tyre check whose axles all carry wheels; older axles with one nearside and one offside reading are converted. */
 export function normaliseTyreAxles<T extends Loose>(tyres: T): T & TyreCheck {
