@@ -1,17 +1,13 @@
 // Turns the portal's and Nominatim's replies into the records and error texts the page shows.
-import type { AddressResult, LookupError, MotLookupResult, MotTest, VesLookupResult } from './channels.js';
+import type { AddressResult, LookupError, MotLookupResult, VesLookupResult } from '../../src/data/lookups.js';
+import type { MotTest } from '../../src/data/types.js';
+import { textOf } from '../../src/data/values.js';
 
 type Body = Record<string, unknown>;
 
 /** The registration as sent: no white space, upper case. */
 export function cleanRegistration(value: unknown): string {
   return (typeof value === 'string' ? value : '').replace(/\s+/g, '').toUpperCase();
-}
-
-function str(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function rec(value: unknown): Body {
@@ -38,15 +34,15 @@ export function motAnswer(status: number, body: Body): MotLookupResult | LookupE
     const t = rec(entry);
     const defects = Array.isArray(t.defects) ? t.defects : list(t.rfrAndComments);
     return {
-      completedDate: str(t.completedDate),
-      testResult: str(t.testResult),
-      expiryDate: str(t.expiryDate),
-      odometerValue: str(t.odometerValue),
-      odometerUnit: str(t.odometerUnit),
-      defects: defects.map((d) => ({ text: str(rec(d).text), type: str(rec(d).type) })),
+      completedDate: textOf(t.completedDate),
+      testResult: textOf(t.testResult),
+      expiryDate: textOf(t.expiryDate),
+      odometerValue: textOf(t.odometerValue),
+      odometerUnit: textOf(t.odometerUnit),
+      defects: defects.map((d) => ({ text: textOf(rec(d).text), type: textOf(rec(d).type) })),
     };
   });
-  return { tests, make: str(body.make), model: str(body.model) };
+  return { tests, make: textOf(body.make), model: textOf(body.model) };
 }
 
 export function vehicleAnswer(status: number, body: Body): Body | LookupError {
@@ -62,19 +58,19 @@ export function vesAnswer(status: number, body: Body): VesLookupResult | LookupE
   if (status === 404) return { error: 'No vehicle found for that registration.' };
   if (status === 429) return { error: RATE_LIMITED };
   if (status !== 200) return { error: `Vehicle lookup failed (HTTP ${status}).` };
-  const month = str(body.monthOfFirstRegistration);
+  const month = textOf(body.monthOfFirstRegistration);
   return {
-    make: str(body.make),
-    colour: str(body.colour),
-    fuelType: str(body.fuelType),
-    engineCC: str(body.engineCapacity),
-    year: str(body.yearOfManufacture),
+    make: textOf(body.make),
+    colour: textOf(body.colour),
+    fuelType: textOf(body.fuelType),
+    engineCC: textOf(body.engineCapacity),
+    year: textOf(body.yearOfManufacture),
     dateReg: month ? `${month}-01` : '',
     dateRegIsMonthOnly: month !== '',
-    motStatus: str(body.motStatus),
-    taxStatus: str(body.taxStatus),
-    typeApproval: str(body.typeApproval),
-    revenueWeight: str(body.revenueWeight),
+    motStatus: textOf(body.motStatus),
+    taxStatus: textOf(body.taxStatus),
+    typeApproval: textOf(body.typeApproval),
+    revenueWeight: textOf(body.revenueWeight),
   };
 }
 
@@ -89,13 +85,13 @@ export function addressResults(reply: unknown): AddressResult[] {
     const a = rec(e.address);
     const first = (...keys: string[]) => {
       for (const key of keys) {
-        const value = str(a[key]);
+        const value = textOf(a[key]);
         if (value) return value;
       }
       return '';
     };
     return {
-      label: str(e.display_name),
+      label: textOf(e.display_name),
       houseNo: first('house_number'),
       road: first('road', 'pedestrian'),
       locality: first('suburb', 'neighbourhood', 'village'),

@@ -4,38 +4,42 @@ import { handle } from '../bridge/registry.js';
 import { asText } from '../bridge/args.js';
 import { postToOstrel, postToPortalAuthed } from '../portal-client/portal.js';
 import { addressResults, cleanRegistration, failureText, motAnswer, vehicleAnswer, vesAnswer } from './answers.js';
+import type { LookupError } from '../../src/data/lookups.js';
 import { ADDRESS_ATTRIBUTION } from './channels.js';
 import { nominatimSearch } from './nominatim.js';
 
 const NETWORK_ERROR = 'Network error contacting Gantrel.';
 
+type Post = (route: string, body: Record<string, unknown>) => Promise<{ status: number; body: Record<string, unknown> }>;
+
+/** Looks a registration up on one route, turning the reply with `answer` and any failure into an {error} record. */
+async function lookUpRegistration<T>(
+  post: Post,
+  route: string,
+  registration: unknown,
+  answer: (status: number, body: Record<string, unknown>) => T,
+  networkError: string,
+): Promise<T | LookupError> {
+  try {
+    const { status, body } = await post(route, { registration: cleanRegistration(asText(registration)) });
+    return answer(status, body);
+  } catch (err) {
+    return { error: failureText(err, networkError) };
+  }
+}
+
 export function registerLookupsChannels(): void {
-  handle('ostrel:lookupMot', async (_caller, registration) => {
-    try {
-      const { status, body } = await postToPortalAuthed('/api/gantrel/lookup/mot', { registration: cleanRegistration(asText(registration)) });
-      return motAnswer(status, body);
-    } catch (err) {
-      return { error: failureText(err, NETWORK_ERROR) };
-    }
-  });
+  handle('ostrel:lookupMot', (_caller, registration) =>
+    lookUpRegistration(postToPortalAuthed, '/api/gantrel/lookup/mot', registration, motAnswer, NETWORK_ERROR),
+  );
 
-  handle('ostrel:lookupVehicle', async (_caller, registration) => {
-    try {
-      const { status, body } = await postToPortalAuthed('/api/gantrel/lookup/vehicle', { registration: cleanRegistration(asText(registration)) });
-      return vehicleAnswer(status, body);
-    } catch (err) {
-      return { error: failureText(err, NETWORK_ERROR) };
-    }
-  });
+  handle('ostrel:lookupVehicle', (_caller, registration) =>
+    lookUpRegistration(postToPortalAuthed, '/api/gantrel/lookup/vehicle', registration, vehicleAnswer, NETWORK_ERROR),
+  );
 
-  handle('ostrel:lookupVes', async (_caller, registration) => {
-    try {
-      const { status, body } = await postToOstrel('/internal/lookup/ves', { registration: cleanRegistration(asText(registration)) });
-      return vesAnswer(status, body);
-    } catch (err) {
-      return { error: failureText(err, 'Network error contacting Ostrel.') };
-    }
-  });
+  handle('ostrel:lookupVes', (_caller, registration) =>
+    lookUpRegistration(postToOstrel, '/internal/lookup/ves', registration, vesAnswer, 'Network error contacting Ostrel.'),
+  );
 
   handle('ostrel:lookupAddress', async (_caller, query) => {
     const q = asText(query).trim();

@@ -3,6 +3,7 @@
 // the services below never see the page's raw values.
 import { handle } from '../bridge/registry.js';
 import { asRecord } from '../bridge/args.js';
+import { textOf } from '../../src/data/values.js';
 import { chooseFolder as shellChooseFolder, chooseSaveFile as shellChooseSaveFile } from '../shell/dialogs.js';
 import { openFolderInFileManager } from '../shell/opener.js';
 import { printWindowToPdf } from '../shell/print.js';
@@ -30,31 +31,19 @@ export const shellDeps: OutputDeps = {
   openFolder: openFolderInFileManager,
 };
 
-/**
- * A text argument from the page: a text as it is, a number as its digits, and
- * anything else (a record, a list, a value that will not turn into text) as
- * empty, so that no argument can make a handler throw or name a folder
- * "[object Object]".
- */
-function textArg(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-const optionalText = (value: unknown): string | null => textArg(value) || null;
+const optionalText = (value: unknown): string | null => textOf(value) || null;
 
 function toSmtp(value: unknown): SmtpSettings | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const r = asRecord(value);
   return {
-    host: textArg(r.host),
+    host: textOf(r.host),
     port: typeof r.port === 'number' || typeof r.port === 'string' ? r.port : undefined,
     secure: r.secure === true,
-    username: textArg(r.username),
-    password: textArg(r.password),
-    fromAddress: textArg(r.fromAddress),
-    fromName: textArg(r.fromName),
+    username: textOf(r.username),
+    password: textOf(r.password),
+    fromAddress: textOf(r.fromAddress),
+    fromName: textOf(r.fromName),
   };
 }
 
@@ -62,7 +51,7 @@ function toPhotoAttachments(value: unknown): PhotoAttachment[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry) => {
     const r = asRecord(entry);
-    return { dataUrl: textArg(r.dataUrl), filename: optionalText(r.filename) };
+    return { dataUrl: textOf(r.dataUrl), filename: optionalText(r.filename) };
   });
 }
 
@@ -70,9 +59,9 @@ export function toEmailOptions(value: unknown): EmailOptions {
   const r = asRecord(value);
   return {
     smtp: toSmtp(r.smtp),
-    to: textArg(r.to),
-    subject: textArg(r.subject),
-    text: textArg(r.text),
+    to: textOf(r.to),
+    subject: textOf(r.subject),
+    text: textOf(r.text),
     attachmentPath: optionalText(r.attachmentPath),
     attachmentName: optionalText(r.attachmentName),
     photoAttachments: toPhotoAttachments(r.photoAttachments),
@@ -84,7 +73,7 @@ export function toPhotoItems(value: unknown): PhotoItem[] {
   return value.map((entry) => {
     const r = asRecord(entry);
     const photos = Array.isArray(r.photos) ? r.photos.filter((p): p is string => typeof p === 'string') : [];
-    return { itemName: textArg(r.itemName), photos };
+    return { itemName: textOf(r.itemName), photos };
   });
 }
 
@@ -94,10 +83,10 @@ export function registerOutputChannels(deps: OutputDeps = shellDeps): void {
   handle('file:exportText', (_caller, options) => {
     const r = asRecord(options);
     return exportText({
-      basePath: textArg(r.basePath),
-      customerFolderName: textArg(r.customerFolderName),
-      filename: textArg(r.filename),
-      content: textArg(r.content),
+      basePath: textOf(r.basePath),
+      customerFolderName: textOf(r.customerFolderName),
+      filename: textOf(r.filename),
+      content: textOf(r.content),
     });
   });
 
@@ -105,26 +94,26 @@ export function registerOutputChannels(deps: OutputDeps = shellDeps): void {
     const r = asRecord(options);
     const meta = asRecord(r.meta);
     return exportPhotoGallery(
-      textArg(r.basePath),
-      { jobNo: textArg(meta.jobNo), reg: textArg(meta.reg), type: textArg(meta.type), date: textArg(meta.date) },
+      textOf(r.basePath),
+      { jobNo: textOf(meta.jobNo), reg: textOf(meta.reg), type: textOf(meta.type), date: textOf(meta.date) },
       toPhotoItems(r.items),
     );
   });
 
   handle('file:listPhotoGallery', (_caller, options) => {
     const r = asRecord(options);
-    return listPhotoGallery(textArg(r.basePath), textArg(r.search));
+    return listPhotoGallery(textOf(r.basePath), textOf(r.search));
   });
 
-  handle('file:readPhotoGallery', (_caller, filePath) => readGalleryPhoto(textArg(filePath)));
-  handle('file:revealPhoto', (_caller, filePath) => revealPhoto(textArg(filePath), deps.openFolder));
-  handle('file:openFolder', (_caller, folderPath) => openFolder(textArg(folderPath), deps.openFolder));
-  handle('file:pickFolder', (caller, options) => pickFolder(caller.windowId, textArg(asRecord(options).current), deps.chooseFolder));
+  handle('file:readPhotoGallery', (_caller, filePath) => readGalleryPhoto(textOf(filePath)));
+  handle('file:revealPhoto', (_caller, filePath) => revealPhoto(textOf(filePath), deps.openFolder));
+  handle('file:openFolder', (_caller, folderPath) => openFolder(textOf(folderPath), deps.openFolder));
+  handle('file:pickFolder', (caller, options) => pickFolder(caller.windowId, textOf(asRecord(options).current), deps.chooseFolder));
 
   handle('pdf:saveAsPdf', (caller, options) =>
-    saveAsPdf(caller.windowId, textArg(asRecord(options).suggestedName), deps.printPdf, deps.chooseSaveFile),
+    saveAsPdf(caller.windowId, textOf(asRecord(options).suggestedName), deps.printPdf, deps.chooseSaveFile),
   );
   handle('pdf:generateTemp', (caller, options) =>
-    generateTempPdf(caller.windowId, textArg(asRecord(options).suggestedName), deps.printPdf),
+    generateTempPdf(caller.windowId, textOf(asRecord(options).suggestedName), deps.printPdf),
   );
 }

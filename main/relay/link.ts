@@ -9,6 +9,7 @@ import { pushToWindows } from '../bridge/registry.js';
 import { handleMobileRequest } from '../technician/index.js';
 import { readOrgCredential } from './credential.js';
 import { makeFakeReq, makeFakeRes } from './relayed.js';
+import { isRecord } from '../../src/data/values.js';
 
 export const RECONNECT_DELAY_MS = 4000;
 export const CALL_TIMEOUT_MS = 20_000;
@@ -31,10 +32,6 @@ export const clientPending = new Map<string, Resolver>();
 let reconnectTimer: NodeJS.Timeout | null = null;
 /** The last link problem logged, so a link that keeps failing logs it once. */
 let lastProblem = '';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function newRequestId(): string {
   return crypto.randomBytes(8).readBigUInt64BE().toString(36) + Date.now().toString(36);

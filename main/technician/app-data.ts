@@ -1,6 +1,7 @@
 // The workshop state as the technician service reads and writes it: parsed
 // afresh from the store for each request and written back whole.
 import { persistStore, store, STORAGE_KEY } from '../store/store.js';
+import { isRecord } from '../../src/data/values.js';
 
 type Rec = Record<string, unknown>;
 
@@ -24,10 +25,6 @@ const TOP_LISTS = ['customers', 'vehicles', 'parts', 'suppliers', 'jobs', 'techn
 // written back: an absent `documents` list is what lets the desktop still turn
 // older jobs into documents.
 const madeForRequest = new WeakSet<unknown[]>();
-
-function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function ensureList(record: Rec, key: string): void {
   if (Array.isArray(record[key])) return;

@@ -35,8 +35,8 @@ export function defaultScheduleCategories(): ScheduleCategory[] {
   ];
 }
 
-/** The first group of settings, which a state without settings starts from. */
-export function baseSettings() {
+/** Display, tax and labour settings, in their stored order. */
+export function displayTaxSettings() {
   return {
     theme: 'light' as const,
     themeChosen: false,
@@ -46,10 +46,21 @@ export function baseSettings() {
     taxRate: 20,
     taxName: 'VAT',
     labourRate: 50,
+  };
+}
+
+/** Contact and document-numbering settings, in their stored order. */
+export function contactNumberingSettings() {
+  return {
     fromEmail: '',
     fromPhone: '',
     countryCode: '+44 UK',
     startingDocNo: 1000,
     nextDocNo: 1000,
   };
+}
+
+/** The first group of settings, which a state without settings starts from. */
+export function baseSettings() {
+  return { ...displayTaxSettings(), ...contactNumberingSettings() };
 }

@@ -12,14 +12,11 @@ import { toNumber } from './numbers';
 import { DEFAULT_PERMISSIONS } from './permissions';
 import { hashNewPin } from './pin';
 import type { AppState } from './types';
+import { isRecord } from './values';
 
 export { migrateInspection } from './migrateInspection';
 
 type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Absent, null, false, 0 or the empty text. */
 function isMissing(value: unknown): boolean {

@@ -4,12 +4,9 @@ import { INSPECTION_SECTIONS } from '../inspections/model/checklists';
 import { copySections } from '../inspections/model/templates';
 import { buildAxleWheels, normaliseBrakeAxles, normaliseTyreAxles } from '../inspections/model/grids';
 import type { BrakeReading, BrakeTest, Inspection, TyreAxle, TyreCheck } from './types';
+import { isRecord } from './values';
 
 type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Defaults under every checklist result, stored values winning. */
 function resultDefaults(): Loose {

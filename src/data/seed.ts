@@ -2,29 +2,24 @@
 import { builtInTemplates } from '../inspections/model/templates';
 import { DEFAULT_USER_PIN, SAMPLE_TECHNICIAN_PINS } from './config';
 import { addDays, todayStr } from './dates';
-import { defaultEmailTemplates, defaultScheduleCategories, defaultSmtpSettings } from './defaults';
+import {
+  contactNumberingSettings,
+  defaultEmailTemplates,
+  defaultScheduleCategories,
+  defaultSmtpSettings,
+  displayTaxSettings,
+} from './defaults';
 import { newId } from './ids';
 import { hashNewPin } from './pin';
 import type { AppState, Customer, Part, Schedule, Settings, Technician, User, Vehicle } from './types';
 
 function seedSettings(): Settings {
   return {
-    theme: 'light',
-    themeChosen: false,
-    finYearEndDay: 31,
-    finYearEndMonth: 3,
-    vatRegistered: true,
-    taxRate: 20,
-    taxName: 'VAT',
-    labourRate: 50,
+    ...displayTaxSettings(),
     partsPricingMode: 'markup',
     partsMarkupPct: 0,
     partsRetailDiscountPct: 0,
-    fromEmail: '',
-    fromPhone: '',
-    countryCode: '+44 UK',
-    startingDocNo: 1000,
-    nextDocNo: 1000,
+    ...contactNumberingSettings(),
     labourRoundingHours: 0.25,
     companyName: 'Your Company Name',
     bankAccountName: '',

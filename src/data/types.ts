@@ -130,17 +130,21 @@ export interface CustomerRates {
   car_van: string;
 }
 
-export interface Customer {
-  id: string;
-  accNumber: string;
-  name: string;
-  company: string;
+/** The address fields of a customer, which an address lookup fills. */
+export interface PostalAddress {
   houseNo: string;
   road: string;
   locality: string;
   town: string;
   county: string;
   postcode: string;
+}
+
+export interface Customer extends PostalAddress {
+  id: string;
+  accNumber: string;
+  name: string;
+  company: string;
   telephone: string;
   mobile: string;
   email: string;
@@ -164,6 +168,7 @@ export interface MotTest {
   completedDate: string;
   testResult: string;
   expiryDate: string;
+  /** Text; a number from the portal is written as text. */
   odometerValue: string;
   odometerUnit: string;
   defects: MotTestDefect[];

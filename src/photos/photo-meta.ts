@@ -1,6 +1,7 @@
 // Names and contents of inspection photos for the Photos folder. The page, the
 // technician service and the host all build them with these functions, so a
 // photo saved on a phone and on the desktop gets the same file name.
+import { isRecord, textOf } from '../data/values';
 
 /** The name parts of an inspection's photos: job number, registration, type and date. */
 export interface PhotoGalleryMeta {
@@ -38,16 +39,6 @@ export interface PhotoSourceInspection {
   sections?: unknown;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The name parts of an inspection's photos, from the inspection, its document and its vehicle. */
 export function photoGalleryMeta(
   inspection: PhotoSourceInspection,
@@ -55,10 +46,10 @@ export function photoGalleryMeta(
   vehicle: { reg?: unknown } | null | undefined,
 ): PhotoGalleryMeta {
   return {
-    jobNo: document ? text(document.docNo) : 'NoJobCard',
-    reg: vehicle ? text(vehicle.reg) : 'NoReg',
+    jobNo: document ? textOf(document.docNo) : 'NoJobCard',
+    reg: vehicle ? textOf(vehicle.reg) : 'NoReg',
     type: templateShortLabel(inspection.templateId),
-    date: text(inspection.date),
+    date: textOf(inspection.date),
   };
 }
 

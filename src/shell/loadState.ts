@@ -3,6 +3,7 @@
 // a Main Server whose stored text is unreadable keeps that text under a key
 // of its own before it starts from the seed, so the first save never
 // destroys the only copy of a workshop's data.
+import { isRecord } from '../data/values';
 
 export const RETRY_MESSAGE = "Can't reach the workshop server yet — retrying…";
 export const RETRY_DELAY_MS = 3000;
@@ -40,10 +41,6 @@ export type LoadOutcome<T> =
       unreadable: UnreadableNotice | null;
     }
   | { kind: 'retry'; mode: Mode; message: string };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The stored text as a state record, or null when it holds none. */
 export function parseStoredState(text: unknown): Record<string, unknown> | null {

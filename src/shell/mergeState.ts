@@ -3,13 +3,10 @@
 // state whole (theirs); base is the stored state this page last read or
 // wrote. Collections merge record by record (by id), settings field by field,
 // and the document counter never goes backwards.
+import { isRecord } from '../data/values';
 
 type Json = unknown;
 type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Structural equality of JSON values; key order does not matter. */
 export function jsonEqual(a: Json, b: Json): boolean {

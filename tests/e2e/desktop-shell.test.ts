@@ -1,24 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
 import type { AppState } from '../../src/data/types';
-import { launchBrowser } from '../support/browser';
-import { readDataFile, ROOT, startHost, tempDir, type RunningHost } from '../support/host';
+import { browserPerFile } from '../support/browser';
+import { hostsStoppedAfterEach, readDataFile, ROOT, tempDir, type RunningHost } from '../support/host';
 import { ADMIN_PIN, RESTRICTED_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataFile, writeModeFile } from '../support/shellPage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
+const startHost = hostsStoppedAfterEach();
 let host: RunningHost | undefined;
-afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-});
 
 /** A host over a user-data folder that already holds a workshop. */
 async function hostWithWorkshop(change?: Parameters<typeof workshopState>[0]) {
@@ -32,7 +22,7 @@ describe('first start', () => {
   it('leads from an empty folder through the restore step and theme choice to sign-in, storing nothing before the theme', async () => {
     const userData = tempDir();
     host = await startHost({ userData });
-    const shell = await ShellPage.open(browser, host.url);
+    const shell = await ShellPage.open(browser(), host.url);
     await shell.button('Start with a new workshop').click();
     await expect.poll(() => shell.page.getByText('Choose your theme').isVisible()).toBe(true);
     expect(readDataFile(userData)[STATE_KEY]).toBeUndefined();
@@ -50,7 +40,7 @@ describe('first start', () => {
     const userData = tempDir();
     writeDataFile(userData, { [STATE_KEY]: '{"documents":[{"id":"d1"' });
     host = await startHost({ userData });
-    const shell = await ShellPage.open(browser, host.url);
+    const shell = await ShellPage.open(browser(), host.url);
     const notice = shell.page.getByRole('alert');
     await expect.poll(() => notice.textContent()).toMatch(/could not be read.*kept unchanged.*"gantrel-state-unreadable-/);
     const store = readDataFile(userData);
@@ -67,7 +57,7 @@ describe('first start', () => {
     const userData = tempDir();
     writeModeFile(userData, 'client', 'Test Garage');
     host = await startHost({ userData });
-    const shell = await ShellPage.open(browser, host.url);
+    const shell = await ShellPage.open(browser(), host.url);
     await expect.poll(() => shell.page.getByTestId('loading-screen').textContent()).toContain("Can't reach the workshop server yet — retrying…");
     expect(await shell.page.getByTestId('loading-screen').textContent()).toContain('This is a Network Copy');
   });
@@ -76,7 +66,7 @@ describe('first start', () => {
 describe('sign-in and navigation', () => {
   it('signs in with the right PIN and refuses a wrong one', async () => {
     await hostWithWorkshop();
-    const shell = await ShellPage.open(browser, host!.url);
+    const shell = await ShellPage.open(browser(), host!.url);
     await shell.chooseUser('Admin');
     await shell.enterPin('0000');
     await expect.poll(() => shell.page.getByText('Wrong PIN.').isVisible()).toBe(true);
@@ -92,7 +82,7 @@ describe('sign-in and navigation', () => {
     await hostWithWorkshop((s) => {
       s.users.push({ ...s.users[0]!, id: 'gone', name: 'Former Admin', active: false });
     });
-    const shell = await ShellPage.open(browser, host!.url);
+    const shell = await ShellPage.open(browser(), host!.url);
     await expect.poll(() => shell.signInScreen.isVisible()).toBe(true);
     const names = await shell.signInScreen.getByRole('button').allTextContents();
     expect(names).toEqual(['AdminAdmin', 'RitaRestricted']);
@@ -100,7 +90,7 @@ describe('sign-in and navigation', () => {
 
   it('hides Settings and Accounts from a restricted user without those permissions, and shows them to an admin', async () => {
     await hostWithWorkshop();
-    const shell = await ShellPage.open(browser, host!.url);
+    const shell = await ShellPage.open(browser(), host!.url);
     await shell.signIn('Rita', RESTRICTED_PIN);
     await shell.button('Invoicing').click();
     const tabs = shell.page.getByRole('group', { name: 'Tabs' });
@@ -116,7 +106,7 @@ describe('sign-in and navigation', () => {
 
   it('moves through categories, tabs and sub-filters, folds the tab row, and goes Home from the logo', async () => {
     await hostWithWorkshop();
-    const shell = await ShellPage.open(browser, host!.url);
+    const shell = await ShellPage.open(browser(), host!.url);
     await shell.signIn('Admin', ADMIN_PIN);
     const pressed = (group: string) => shell.page.getByRole('group', { name: group }).getByRole('button', { pressed: true }).allTextContents();
     const heading = () => shell.page.locator('main h2').textContent();
@@ -144,7 +134,7 @@ describe('sign-in and navigation', () => {
     await hostWithWorkshop((s) => {
       s.settings.inactivityTimeoutMinutes = 15;
     });
-    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    const shell = await ShellPage.open(browser(), host!.url, { clock: true });
     await shell.signIn('Admin', ADMIN_PIN);
     await shell.pauseClock();
     await shell.runFor(14 * 60_000);
@@ -159,7 +149,7 @@ describe('sign-in and navigation', () => {
 describe('inactivity sign-out for every timeout value', () => {
   it('signs out after 30, 60, 90 and 180 minutes without input, and never with 0 or with no setting', async () => {
     await hostWithWorkshop();
-    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    const shell = await ShellPage.open(browser(), host!.url, { clock: true });
     await expect.poll(() => shell.signInScreen.isVisible()).toBe(true);
     await shell.pauseClock();
     for (const minutes of [30, 60, 90, 180]) {
@@ -183,7 +173,7 @@ describe('inactivity sign-out for every timeout value', () => {
 describe('header', () => {
   it('shows the clock, refreshed every 30 s, the date line, the user, the version, and zooms through the host', async () => {
     const { userData } = await hostWithWorkshop();
-    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    const shell = await ShellPage.open(browser(), host!.url, { clock: true });
     expect(await shell.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('Europe/London');
     await expect.poll(() => shell.signInScreen.textContent()).toContain('beta 1.1.66');
     await shell.signIn('Admin', ADMIN_PIN);
@@ -217,7 +207,7 @@ describe('test hooks', () => {
     for (const file of bundles) expect(fs.readFileSync(path.join(ROOT, 'dist', 'page', 'assets', file), 'utf8')).not.toContain('gantrelTestHooks');
 
     await hostWithWorkshop();
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.addInitScript(() => {
       (window as unknown as { gantrelTestHooks: object }).gantrelTestHooks = {};
     });
@@ -234,7 +224,7 @@ describe('test hooks', () => {
 describe('save cycle against the real host', () => {
   it('folds five changes 200 ms apart into one save 700 ms after the last', async () => {
     const { userData } = await hostWithWorkshop();
-    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    const shell = await ShellPage.open(browser(), host!.url, { clock: true });
     await shell.signIn('Admin', ADMIN_PIN);
     await shell.recordStoreCalls();
     await shell.pauseClock();
@@ -261,7 +251,7 @@ describe('save cycle against the real host', () => {
     // Start-up writes its own flags into the file; only the state matters here.
     const storedText = () => (JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')) as Record<string, unknown>)['gantrel-state-v1'];
     const before = storedText();
-    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    const shell = await ShellPage.open(browser(), host!.url, { clock: true });
     await shell.recordStoreCalls();
     await shell.signIn('Admin', ADMIN_PIN);
     await shell.pauseClock();
@@ -273,10 +263,10 @@ describe('save cycle against the real host', () => {
 
   it("keeps another writer's change to a record the page holds through the page's next save", async () => {
     const { userData } = await hostWithWorkshop();
-    const shell = await ShellPage.open(browser, host!.url);
+    const shell = await ShellPage.open(browser(), host!.url);
     await shell.signIn('Admin', ADMIN_PIN);
     // Another writer (a phone through the technician service, a Network Copy) replaces the stored state whole.
-    const other = await browser.newPage();
+    const other = await browser().newPage();
     await other.goto(host!.url);
     await other.waitForFunction(() => typeof window.storage?.set === 'function');
     const theirs = storedState(userData);
@@ -315,11 +305,11 @@ describe('flagged defect notices', () => {
 
   it('"View now" reloads the job sheet from the store, acknowledges its lines and opens the Workshop\'s Job Sheets tab', async () => {
     const { userData } = await hostWithWorkshop(withFlaggedDefect);
-    const shell = await ShellPage.open(browser, host!.url);
+    const shell = await ShellPage.open(browser(), host!.url);
     await shell.signIn('Admin', ADMIN_PIN);
     await expect.poll(() => shell.page.getByTestId('defect-popup').count()).toBe(1);
     // A phone has since changed the job sheet in the store.
-    const other = await browser.newPage();
+    const other = await browser().newPage();
     await other.goto(host!.url);
     await other.waitForFunction(() => typeof window.storage?.set === 'function');
     const theirs = storedState(userData);
@@ -337,7 +327,7 @@ describe('flagged defect notices', () => {
 
   it('"Remind me" brings the notice back with the next scan; "Ignore" acknowledges the lines for good', async () => {
     const { userData } = await hostWithWorkshop(withFlaggedDefect);
-    const shell = await ShellPage.open(browser, host!.url, { clock: true });
+    const shell = await ShellPage.open(browser(), host!.url, { clock: true });
     await shell.signIn('Admin', ADMIN_PIN);
     const popup = shell.page.getByTestId('defect-popup');
     await expect.poll(() => popup.textContent()).toBe('1 defect flaggedJob Sheet 1042 — EX12 XMPView nowRemind meIgnore');

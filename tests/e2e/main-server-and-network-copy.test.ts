@@ -3,8 +3,8 @@
 // the Network Copy once the Main Server has stopped.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { browserPerFile, heardPushes, listeningPage as listeningPageOf } from '../support/browser';
 import { startHost, type RunningHost } from '../support/host';
 import { relayUrlOf, startTestCloud, userDataWith, waitFor } from '../support/relay';
 import type { CloudService } from '../../services/cloud/index';
@@ -12,7 +12,7 @@ import type { CloudService } from '../../services/cloud/index';
 const ORG = 'Fenwold Haulage & Sons';
 const NO_SERVER = 'The workshop server is not connected right now.';
 
-let browser: Browser;
+const browser = browserPerFile();
 let cloud: CloudService;
 let main: RunningHost;
 let copy: RunningHost;
@@ -20,7 +20,6 @@ let mainPage: Page;
 let copyPage: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   cloud = await startTestCloud();
   const code = cloud.registry.addOrg(ORG);
   const env = { GANTREL_RELAY_URL: relayUrlOf(cloud) };
@@ -37,22 +36,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await copy?.stop();
   await main?.stop();
-  await browser?.close();
   await cloud?.close();
 });
 
-type Push = { event: string; data: Record<string, unknown> };
-async function listeningPage(url: string): Promise<Page> {
-  const page = await openPage(browser, url);
-  await page.evaluate(() => {
-    const heard: Push[] = [];
-    (globalThis as unknown as { heard: Push[] }).heard = heard;
-    window.lockApi.onPush((event, data) => heard.push({ event, data }));
-  });
-  return page;
-}
-const heard = (page: Page, event: string) =>
-  page.evaluate((e) => (globalThis as unknown as { heard: Push[] }).heard.filter((p) => p.event === e), event);
+const listeningPage = (url: string) => listeningPageOf(browser(), url);
+const heard = async (page: Page, event: string) => (await heardPushes(page)).filter((p) => p.event === event);
 const acquire = (page: Page, label: string) => page.evaluate((l) => window.lockApi.acquire('doc-1', l), label);
 const release = (page: Page, label: string) => page.evaluate((l) => window.lockApi.release('doc-1', l), label);
 const notify = (page: Page) => page.evaluate(() => window.lockApi.notifyWhenFree('doc-1'));

@@ -3,69 +3,47 @@
 // Network Copy link of the test's own listening on the relay.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { browserPerFile, heardPushes, listeningPage as listeningPageOf, openPage } from '../support/browser';
 import { startHost, type RunningHost } from '../support/host';
-import { relayUrlOf, startTestCloud, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
-import type { CloudService } from '../../services/cloud/index';
+import { cloudPerFile, relayUrlOf, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
 
 const ORG = 'Eskton Motors';
 const NO_SERVER = 'The workshop server is not connected right now.';
 
-let browser: Browser;
-let cloud: CloudService;
-let code: string;
+const browser = browserPerFile();
+const { cloud, code } = cloudPerFile(ORG);
 let host: RunningHost | undefined;
 const links: TestLink[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  cloud = await startTestCloud();
-  code = cloud.registry.addOrg(ORG);
-});
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
 afterEach(async () => {
   await host?.stop();
   host = undefined;
   for (const link of links.splice(0)) await link.close();
-  await waitFor(() => Object.values(cloud.relay.linkCount(ORG)).every((n) => n === 0), 'the relay to drop every link');
+  await waitFor(() => Object.values(cloud().relay.linkCount(ORG)).every((n) => n === 0), 'the relay to drop every link');
 });
 
-async function mainServer(userData = userDataWith({ org: ORG, code })): Promise<RunningHost> {
-  host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
+async function mainServer(userData = userDataWith({ org: ORG, code: code() })): Promise<RunningHost> {
+  host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud()) } });
   await host.waitForOutput(`[Relay] Connected as server for "${ORG}"`);
   return host;
 }
 
 async function link(options: Parameters<typeof testLink>[1]): Promise<TestLink> {
-  const made = await testLink(cloud, options);
+  const made = await testLink(cloud(), options);
   links.push(made);
   return made;
 }
-const networkCopyLink = () => link({ org: ORG, role: 'client', kind: 'networkpc', code });
+const networkCopyLink = () => link({ org: ORG, role: 'client', kind: 'networkpc', code: code() });
 
-type Push = { event: string; data: Record<string, unknown> };
-/** Opens a page that records every push it hears. */
-async function listeningPage(url: string): Promise<Page> {
-  const page = await openPage(browser, url);
-  await page.evaluate(() => {
-    const heard: Push[] = [];
-    (globalThis as unknown as { heard: Push[] }).heard = heard;
-    window.lockApi.onPush((event, data) => heard.push({ event, data }));
-  });
-  return page;
-}
-const heard = (page: Page) => page.evaluate(() => (globalThis as unknown as { heard: Push[] }).heard);
+const listeningPage = (url: string) => listeningPageOf(browser(), url);
 const pushesOf = (frames: Frame[], event: string) => frames.filter((f) => f.type === 'push' && f.event === event);
 
 describe('the Main Server link', () => {
   it('links from the stored credential, keeps the organisation, and answers while a second Main Server is rejected', async () => {
     const h = await mainServer();
     expect(JSON.parse(fs.readFileSync(path.join(h.userData, 'gantrel-mode.json'), 'utf8'))).toEqual({ mode: 'server', org: ORG });
-    const second = await link({ org: ORG, role: 'server', code });
+    const second = await link({ org: ORG, role: 'server', code: code() });
     await second.next((f) => f.type === 'server-rejected', 'server-rejected');
     await waitFor(() => second.ws.readyState === second.ws.CLOSED, 'the second link to close');
 
@@ -75,15 +53,15 @@ describe('the Main Server link', () => {
     // The host answered: not the relay's own "no Main Server" reply.
     expect(reply.requestId).toBe('p1');
     expect(reply.body).not.toEqual({ error: NO_SERVER });
-    expect(h.output()).not.toContain(code);
+    expect(h.output()).not.toContain(code());
   });
 
   it('raises "server-conflict" on its windows when another Main Server holds the organisation', async () => {
-    await link({ org: ORG, role: 'server', code });
-    host = await startHost({ userData: userDataWith({ org: ORG, code }), env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
+    await link({ org: ORG, role: 'server', code: code() });
+    host = await startHost({ userData: userDataWith({ org: ORG, code: code() }), env: { GANTREL_RELAY_URL: relayUrlOf(cloud()) } });
     const page = await listeningPage(host.url);
-    await waitFor(async () => (await heard(page)).length > 0, 'a server-conflict', 15_000);
-    expect((await heard(page))[0]).toEqual({ event: 'server-conflict', data: { org: ORG } });
+    await waitFor(async () => (await heardPushes(page)).length > 0, 'a server-conflict', 15_000);
+    expect((await heardPushes(page))[0]).toEqual({ event: 'server-conflict', data: { org: ORG } });
   });
 
   it('pushes "data-changed" after each write and sendPush to every link, its own page included', async () => {
@@ -94,23 +72,23 @@ describe('the Main Server link', () => {
     expect(await page.evaluate(() => window.lockApi.sendPush('document-updated', { docId: 'd9' }))).toEqual({ ok: true });
     await copy.next((f) => f.event === 'document-updated', 'the sendPush at the Network Copy');
     expect(pushesOf(copy.frames, 'data-changed')).toEqual([{ type: 'push', event: 'data-changed', data: { key: 'gantrel-state-v1' } }]);
-    await waitFor(async () => (await heard(page)).length === 2, 'both pushes back at the page');
-    expect(await heard(page)).toEqual([
+    await waitFor(async () => (await heardPushes(page)).length === 2, 'both pushes back at the page');
+    expect(await heardPushes(page)).toEqual([
       { event: 'data-changed', data: { key: 'gantrel-state-v1' } },
       { event: 'document-updated', data: { docId: 'd9' } },
     ]);
   });
 
   it('answers sendPush ok without a link', async () => {
-    host = await startHost({ userData: userDataWith({ org: ORG, code }) });
-    const page = await openPage(browser, host.url);
+    host = await startHost({ userData: userDataWith({ org: ORG, code: code() }) });
+    const page = await openPage(browser(), host.url);
     expect(await page.evaluate(() => window.lockApi.sendPush('document-updated', { docId: 'd1' }))).toEqual({ ok: true });
   });
 
   it('leaves exactly one link for the new mode after each "mode:set"', async () => {
     const h = await mainServer();
-    const page = await openPage(browser, h.url);
-    const count = () => cloud.relay.linkCount(ORG);
+    const page = await openPage(browser(), h.url);
+    const count = () => cloud().relay.linkCount(ORG);
     const settled = async (expected: ReturnType<typeof count>) => {
       await waitFor(() => JSON.stringify(count()) === JSON.stringify(expected), `links ${JSON.stringify(expected)}`);
     };
@@ -141,7 +119,7 @@ describe('record locks between two editors on the Main Server', () => {
       page.evaluate(([r, l]) => window.lockApi.acquire(r!, l!), [id, label]);
     const release = (page: Page, label: string, id = 'doc-1') =>
       page.evaluate(([r, l]) => window.lockApi.release(r!, l!), [id, label]);
-    const frees = async (page: Page) => (await heard(page)).filter((p) => p.event === 'record-free');
+    const frees = async (page: Page) => (await heardPushes(page)).filter((p) => p.event === 'record-free');
     const free = { event: 'record-free', data: { recordId: 'doc-1' } };
 
     expect(await acquire(ann, 'Ann')).toEqual({ ok: true });
@@ -172,12 +150,12 @@ describe('record locks between two editors on the Main Server', () => {
   });
 
   it('forgets every lock when the Main Server restarts', async () => {
-    const userData = userDataWith({ org: ORG, code });
-    let page = await openPage(browser, (await mainServer(userData)).url);
+    const userData = userDataWith({ org: ORG, code: code() });
+    let page = await openPage(browser(), (await mainServer(userData)).url);
     expect(await page.evaluate(() => window.lockApi.acquire('insp-7', 'Ann'))).toEqual({ ok: true });
     await host!.stop();
-    await waitFor(() => cloud.relay.linkCount(ORG).servers === 0, 'the old link to go');
-    page = await openPage(browser, (await mainServer(userData)).url);
+    await waitFor(() => cloud().relay.linkCount(ORG).servers === 0, 'the old link to go');
+    page = await openPage(browser(), (await mainServer(userData)).url);
     expect(await page.evaluate(() => window.lockApi.acquire('insp-7', 'Carl'))).toEqual({ ok: true });
   });
 });

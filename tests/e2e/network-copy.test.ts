@@ -1,30 +1,19 @@
 // A Network Copy host process against the real relay, with a Main Server link
 // of the test's own that answers the internal routes.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { browserPerFile, openPage } from '../support/browser';
 import { readDataFile, startHost, type RunningHost } from '../support/host';
-import { relayUrlOf, startTestCloud, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
-import type { CloudService } from '../../services/cloud/index';
+import { cloudPerFile, relayUrlOf, testLink, userDataWith, waitFor, type Frame, type TestLink } from '../support/relay';
 
 const ORG = 'Fenwold Haulage & Sons';
 const NOT_CONNECTED = 'Not connected to the workshop server right now.';
 const NO_SERVER = 'The workshop server is not connected right now.';
 
-let browser: Browser;
-let cloud: CloudService;
-let code: string;
+const browser = browserPerFile();
+const { cloud, code } = cloudPerFile(ORG);
 let host: RunningHost | undefined;
 let main: TestLink | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  cloud = await startTestCloud();
-  code = cloud.registry.addOrg(ORG);
-});
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
 afterEach(async () => {
   await host?.stop();
   await main?.close();
@@ -34,10 +23,10 @@ afterEach(async () => {
 
 async function networkCopy(options: { relayUrl?: string; code?: string } = {}): Promise<Page> {
   host = await startHost({
-    userData: userDataWith({ org: ORG, code: options.code ?? code, mode: 'client' }),
-    env: { GANTREL_RELAY_URL: options.relayUrl ?? relayUrlOf(cloud) },
+    userData: userDataWith({ org: ORG, code: options.code ?? code(), mode: 'client' }),
+    env: { GANTREL_RELAY_URL: options.relayUrl ?? relayUrlOf(cloud()) },
   });
-  return openPage(browser, host.url);
+  return openPage(browser(), host.url);
 }
 
 const api = (f: Frame) => f.type === 'api';
@@ -77,10 +66,10 @@ describe('a Network Copy', () => {
       '/internal/lock/notify': { ok: true },
       '/internal/relay/push': { ok: true },
     };
-    main = await testLink(cloud, {
+    main = await testLink(cloud(), {
       org: ORG,
       role: 'server',
-      code,
+      code: code(),
       answer: (f) => (String(f.path) in replies ? { status: 200, body: replies[String(f.path)] } : { status: 404, body: { error: 'Not found' } }),
     });
     const page = await networkCopy();
@@ -111,12 +100,12 @@ describe('a Network Copy', () => {
     );
     // The Network Copy's own store is not touched, and its credential never travels.
     expect(readDataFile(host!.userData)['gantrel-state-v1']).toBeUndefined();
-    expect(JSON.stringify(main.frames)).not.toContain(code);
+    expect(JSON.stringify(main.frames)).not.toContain(code());
     expect(await page.evaluate(() => window.storage.get('gantrel-org-credential'))).toBeNull();
   });
 
   it('passes the Main Server’s pushes to its page', async () => {
-    main = await testLink(cloud, { org: ORG, role: 'server', code });
+    main = await testLink(cloud(), { org: ORG, role: 'server', code: code() });
     const page = await networkCopy();
     await host!.waitForOutput('[Relay] Connected as client');
     await page.evaluate(() => {
@@ -149,11 +138,11 @@ describe('a Network Copy', () => {
       notify: { value: { ok: false } },
       push: { value: { ok: false } },
     });
-    expect(host!.output()).not.toContain(code);
+    expect(host!.output()).not.toContain(code());
   });
 
   it('fails a read at once when the Main Server drops while it waits', async () => {
-    main = await testLink(cloud, { org: ORG, role: 'server', code });
+    main = await testLink(cloud(), { org: ORG, role: 'server', code: code() });
     const page = await networkCopy();
     await host!.waitForOutput('[Relay] Connected as client');
     const read = page.evaluate(() => window.storage.get('gantrel-state-v1').then(() => 'resolved', (err: Error) => err.message));

@@ -1,32 +1,19 @@
-import * as esbuild from 'esbuild';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
-import { launchBrowser } from '../support/browser';
+import { browserPerFile } from '../support/browser';
+import { bundleHarness } from '../support/harness';
 
-let browser: Browser;
+const browser = browserPerFile();
 let page: Page;
 let script: string;
 
 beforeAll(async () => {
-  const built = await esbuild.build({
-    entryPoints: [path.resolve(import.meta.dirname, 'fixtures/print-harness.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  script = built.outputFiles[0]!.text;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+  script = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/print-harness.tsx'));
 });
 
 beforeEach(async () => {
-  page = await browser.newPage();
+  page = await browser().newPage();
   await page.setContent('<!doctype html><html><head></head><body></body></html>');
   await page.addScriptTag({ content: script });
 });

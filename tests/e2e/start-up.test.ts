@@ -2,23 +2,13 @@
 // cannot be opened leaving the rest of the program running.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
-import { readDataFile, runHostToEnd, startHost, tempDir, type RunningHost } from '../support/host';
+import { browserPerFile, openPage } from '../support/browser';
+import { hostsStoppedAfterEach, readDataFile, runHostToEnd, tempDir, type RunningHost } from '../support/host';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
+const startHost = hostsStoppedAfterEach();
 let host: RunningHost | undefined;
-afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-});
 
 /** The position of each text in the output; -1 when it is missing. */
 const positions = (output: string, texts: string[]) => texts.map((t) => output.indexOf(t));
@@ -48,7 +38,7 @@ describe('start-up', () => {
     const userData = path.join(tempDir(), 'Gantrel');
     host = await startHost({ userData });
     await host.waitForOutput('[Mobile] Technician server listening');
-    const page = await openPage(browser, host.url);
+    const page = await openPage(browser(), host.url);
     await page.evaluate(() => window.modeApi.set('server', 'Fenwold Haulage'));
     await page.close();
     const mode = (name: string) => fs.statSync(path.join(userData, name)).mode & 0o777;
@@ -69,7 +59,7 @@ describe('start-up', () => {
     expect(host.output()).toContain('[Window] Could not open the window:');
     expect(host.output()).not.toContain('start-up failed');
 
-    const page = await openPage(browser, host.url);
+    const page = await openPage(browser(), host.url);
     expect(await page.evaluate(() => window.storage.set('gantrel-test', 'still here'))).toMatchObject({ value: 'still here' });
 
     // A second start asks the running copy for its window; it tries again, fails again, and stays up.

@@ -1,42 +1,28 @@
 // The workshop state as a page meets it: a seed built in the browser, and an older
 // state put in a real data file, read back through the bridge and migrated there.
-import * as esbuild from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { earliestState } from '../../src/data/fixtures/olderStates';
-import { launchBrowser } from '../support/browser';
-import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
+import { browserPerFile } from '../support/browser';
+import { bundleHarness } from '../support/harness';
+import { hostsStoppedAfterEach, readDataFile, tempDir, type RunningHost } from '../support/host';
 
 const STATE_KEY = 'gantrel-state-v1';
 
-let browser: Browser;
+const browser = browserPerFile();
 let harness: string;
+const startHost = hostsStoppedAfterEach();
 let host: RunningHost | undefined;
 
 beforeAll(async () => {
-  const built = await esbuild.build({
-    entryPoints: [path.resolve(import.meta.dirname, 'fixtures/state-harness.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    logLevel: 'silent',
-  });
-  harness = built.outputFiles[0]!.text;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await host?.stop();
-  host = undefined;
+  harness = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/state-harness.ts'));
 });
 
 /** The host's own page, with the harness added (the page's policy admits no inline script, so the test lifts it for itself). */
 async function openWithHarness(userData: string): Promise<Page> {
   host = await startHost({ userData });
-  const page = await browser.newPage({ bypassCSP: true });
+  const page = await browser().newPage({ bypassCSP: true });
   await page.goto(host.url);
   await page.waitForFunction(() => typeof window.storage?.get === 'function');
   await page.addScriptTag({ content: harness });

@@ -1,35 +1,24 @@
 // The shared widgets and the record-lock hook in a real Chromium; the lock
 // test runs two sessions against a real host's record locks.
-import * as esbuild from 'esbuild';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserPerFile } from '../support/browser';
+import { bundleHarness } from '../support/harness';
 import { startHost, type RunningHost } from '../support/host';
 
-let browser: Browser;
+const browser = browserPerFile();
 let context: BrowserContext;
 let script: string;
 let host: RunningHost;
 
 beforeAll(async () => {
-  const built = await esbuild.build({
-    entryPoints: [path.resolve(import.meta.dirname, 'fixtures/widgets-harness.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  script = built.outputFiles[0]!.text;
-  browser = await launchBrowser();
+  script = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/widgets-harness.tsx'));
   // The harness script is added inline; the host's page policy admits only its own files.
-  context = await browser.newContext({ bypassCSP: true });
+  context = await browser().newContext({ bypassCSP: true });
   host = await startHost();
 });
 afterAll(async () => {
   await host?.stop();
-  await browser?.close();
 });
 
 /** A window of the desktop page with the harness beside it, using the page's real bridge. */

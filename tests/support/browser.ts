@@ -29,3 +29,37 @@ export async function openPage(browser: Browser, url: string): Promise<Page> {
   await page.evaluate(() => window.modeApi.get());
   return page;
 }
+
+/** One Chromium for the whole test file: launched before its first test, closed after its last. */
+export function browserPerFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the first test.');
+    return browser;
+  };
+}
+
+/** A push as a page's `lockApi.onPush` hears it. */
+export type HeardPush = { event: string; data: Record<string, unknown> };
+
+/** Opens the page (as `openPage`) and records every push it hears, for `heardPushes`. */
+export async function listeningPage(browser: Browser, url: string): Promise<Page> {
+  const page = await openPage(browser, url);
+  await page.evaluate(() => {
+    const heard: HeardPush[] = [];
+    (globalThis as unknown as { heard: HeardPush[] }).heard = heard;
+    window.lockApi.onPush((event, data) => heard.push({ event, data }));
+  });
+  return page;
+}
+
+/** Every push a `listeningPage` has heard so far, in order. */
+export function heardPushes(page: Page): Promise<HeardPush[]> {
+  return page.evaluate(() => (globalThis as unknown as { heard: HeardPush[] }).heard);
+}

@@ -114,3 +114,16 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
 export function readDataFile(userData: string): Record<string, unknown> {
   return JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')) as Record<string, unknown>;
 }
+
+/** A `startHost` whose hosts are stopped after the test that started them. */
+export function hostsStoppedAfterEach(): (options?: HostOptions) => Promise<RunningHost> {
+  const started: RunningHost[] = [];
+  afterEach(async () => {
+    for (const host of started.splice(0)) await host.stop();
+  });
+  return async (options) => {
+    const host = await startHost(options);
+    started.push(host);
+    return host;
+  };
+}

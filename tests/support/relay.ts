@@ -92,3 +92,27 @@ export async function testLink(
       }),
   };
 }
+
+/** A real cloud service for the whole test file with `org` registered; `code` is the organisation's credential. */
+export function cloudPerFile(org: string): { cloud: () => CloudService; code: () => string } {
+  let cloud: CloudService | undefined;
+  let code = '';
+  beforeAll(async () => {
+    cloud = await startTestCloud();
+    code = cloud.registry.addOrg(org);
+  });
+  afterAll(async () => {
+    await cloud?.close();
+  });
+  const started = () => {
+    if (!cloud) throw new Error('The cloud service is started before the first test.');
+    return cloud;
+  };
+  return {
+    cloud: started,
+    code: () => {
+      started();
+      return code;
+    },
+  };
+}

@@ -1,43 +1,14 @@
 // Builders for document tests: small records with overrides.
-import { blankExtras } from './blank';
+import { blankDocument } from './blank';
 import type { RecordEnv } from './sources';
 import type { Document, LabourLine } from './types';
 
+/** A blank invoice numbered 1000 with a fixed id and date, no log, and the given fields. */
 export function makeDocument(overrides: Partial<Document> = {}): Document {
   return {
+    ...blankDocument('invoice', { nextDocNo: 1000 }, fixedEnv()),
     id: 'doc-1',
-    docNo: '1000',
-    type: 'invoice',
-    issued: false,
-    linkedDocId: null,
-    vehicleId: '',
-    customerId: '',
-    technicianId: '',
-    technicianName: '',
-    technicianRate: null,
-    date: '2025-03-05',
-    dueDate: '2025-03-05',
-    invoiceDate: '',
-    docStatus: 'open',
-    assignedTechnicianId: '',
-    orderRef: '',
-    finalOrderNo: '',
-    department: '',
-    salesAdvisor: '',
-    roadTester: '',
-    accountNo: '',
-    dateOfWork: '',
-    paymentDate: '',
-    paymentMethod: '',
-    description: '',
-    labourLines: [],
-    partsUsed: [],
-    advisories: [],
     activity: [],
-    motLines: [],
-    extras: blankExtras(),
-    excess: '',
-    payments: [],
     ...overrides,
   };
 }

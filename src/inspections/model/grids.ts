@@ -1,6 +1,7 @@
 // The brake performance grid and the tyre grid of an inspection: building them
 // for a new inspection, and upgrading the older stored forms.
 import { toNumber } from '../../data/numbers';
+import { isRecord, textOf } from '../../data/values';
 import type {
   BrakeReading,
   BrakeTest,
@@ -62,16 +63,6 @@ export function newInspectionGrids(
 
 type Loose = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A tyre check whose axles all carry wheels; older axles with one nearside and one offside reading are converted. */
 export function normaliseTyreAxles<T extends Loose>(tyres: T): T & TyreCheck {
   const axles = Array.isArray(tyres.axles) ? tyres.axles : [];
@@ -83,11 +74,11 @@ export function normaliseTyreAxles<T extends Loose>(tyres: T): T & TyreCheck {
       const ns = isRecord(old.ns) ? old.ns : {};
       const os = isRecord(old.os) ? old.os : {};
       const converted: TyreAxle = {
-        label: text(old.label),
+        label: textOf(old.label),
         wheelsPerSide: 1,
         wheels: [
-          { position: 'Nearside', depth: text(ns.depth), psi: text(ns.psi) },
-          { position: 'Offside', depth: text(os.depth), psi: text(os.psi) },
+          { position: 'Nearside', depth: textOf(ns.depth), psi: textOf(ns.psi) },
+          { position: 'Offside', depth: textOf(os.depth), psi: textOf(os.psi) },
         ],
       };
       return converted;
@@ -100,7 +91,7 @@ export function normaliseBrakeAxles<T extends Loose>(brakes: T): T & BrakeTest {
   if (Array.isArray(brakes.axles)) return brakes as T & BrakeTest;
   const { serviceEff, secondaryEff, parkingEff, ...rest } = brakes;
   const rows: BrakeReading[] = [
-    { label: 'Axle 1', serviceEff: text(serviceEff), secondaryEff: text(secondaryEff), parkingEff: text(parkingEff) },
+    { label: 'Axle 1', serviceEff: textOf(serviceEff), secondaryEff: textOf(secondaryEff), parkingEff: textOf(parkingEff) },
   ];
   for (let i = 2; i <= 4; i++) rows.push({ label: `Axle ${i}`, serviceEff: '', secondaryEff: '', parkingEff: '' });
   return { ...rest, laden: 'laden', axles: rows } as unknown as T & BrakeTest;
