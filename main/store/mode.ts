@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { USER_DATA_DIR } from '../config.js';
 import { writeFileAtomicSync } from './atomic-write.js';
+import { isRecord } from '../../src/data/values.js';
 
 export const MODE_FILE = 'gantrel-mode.json';
 
@@ -18,10 +19,6 @@ export function setModeDir(dir: string): void {
   modeFilePath = path.join(dir, MODE_FILE);
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 function orgText(org: unknown): string {
   if (typeof org === 'string') return org;
   return org === undefined || org === null ? '' : String(org);
@@ -29,13 +26,13 @@ function orgText(org: unknown): string {
 
 /** A mode record given to "mode:set": only "client" is a Network Copy; the organisation is trimmed. */
 export function toModeConfig(value: unknown): ModeConfig {
-  const record = asRecord(value);
-  return { mode: record.mode === 'client' ? 'client' : 'server', org: orgText(record.org).trim() };
+  const config = readModeRecord(value);
+  return { ...config, org: config.org.trim() };
 }
 
 /** The mode file's content, taken as it is: only "client" is a Network Copy; no organisation is empty. */
 export function readModeRecord(value: unknown): ModeConfig {
-  const record = asRecord(value);
+  const record = isRecord(value) ? value : {};
   return { mode: record.mode === 'client' ? 'client' : 'server', org: orgText(record.org) };
 }
 

@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeFileAtomicSync } from '../../main/store/atomic-write.js';
 
 interface OrgEntry {
   name: string;
@@ -74,10 +75,7 @@ export function openRegistry(dataDir: string): OrgRegistry {
     crypto.createHmac('sha256', cacheKeySecret).update(name).update('\0').update(code).digest('hex');
 
   function save(): void {
-    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    const temp = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(temp, JSON.stringify(orgs, null, 2), { mode: 0o600 });
-    fs.renameSync(temp, file);
+    writeFileAtomicSync(file, JSON.stringify(orgs, null, 2));
     readStamp = stampOf();
   }
 

@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeFileAtomicSync } from '../../main/store/atomic-write.js';
 import type http from 'node:http';
 import type { CredentialCheck } from './credentials.js';
 import { readJsonObject, sendJson, text } from './http.js';
@@ -45,13 +46,9 @@ export function openBackupStore(dataDir: string, options: { keep?: number; now?:
   return {
     save(org, payload) {
       const folder = folderOf(org);
-      fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
       const at = now().toISOString();
       const filename = `backup-${at.replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.json`;
-      const file = path.join(folder, filename);
-      const temp = path.join(folder, `.${filename}.tmp`);
-      fs.writeFileSync(temp, JSON.stringify({ org, at, payload }), { mode: 0o600 });
-      fs.renameSync(temp, file);
+      writeFileAtomicSync(path.join(folder, filename), JSON.stringify({ org, at, payload }));
       const all = list(org);
       for (const old of all.slice(0, Math.max(0, all.length - keep))) fs.rmSync(path.join(folder, old), { force: true });
       return { filename, at, payload };

@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeFileAtomicSync } from '../../main/store/atomic-write.js';
 import type http from 'node:http';
 import { sendJson } from './http.js';
 
@@ -43,8 +44,7 @@ export function publishRelease(dataDir: string, options: { packageFile: string; 
   const signature = crypto.sign(null, Buffer.from(signedText(version, sha256), 'utf8'), key).toString('base64');
   const record: ReleaseRecord = { version, notes: options.notes, sha256, signature };
   fs.renameSync(temp, path.join(dir, PACKAGE_FILE));
-  fs.writeFileSync(path.join(dir, `.${RECORD_FILE}.tmp`), JSON.stringify(record, null, 2));
-  fs.renameSync(path.join(dir, `.${RECORD_FILE}.tmp`), path.join(dir, RECORD_FILE));
+  writeFileAtomicSync(path.join(dir, RECORD_FILE), JSON.stringify(record, null, 2));
   return record;
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { startCloud, type CloudService } from '../../services/cloud/index';
 import { tempDir } from './host';
+import { waitFor as waitUntil } from './wait';
 
 export type Frame = Record<string, unknown>;
 
@@ -28,12 +29,9 @@ export function userDataWith(options: { org: string; code: string; mode?: 'serve
   return dir;
 }
 
-export async function waitFor(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
+/** The relay tests' spelling of the shared wait: what first, then the time-out. */
+export function waitFor(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  return waitUntil(check, timeoutMs, what);
 }
 
 export interface TestLink {
