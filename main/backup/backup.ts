@@ -3,7 +3,7 @@
 // must never replace the workshop's backup.
 import { postPortalJson, readCredential } from '../portal-client/portal.js';
 import { modeConfig } from '../store/mode.js';
-import { persistStore, store } from '../store/store.js';
+import { replaceStore, store } from '../store/store.js';
 import { decryptStore, encryptStore } from './envelope.js';
 import { BACKUP_SCHEDULE_HOUR, readBackupMeta, recordBackup, todayDateStr } from './meta.js';
 
@@ -97,15 +97,7 @@ export async function restoreBackup(options: { code: string; org: string }): Pro
 
   const entries = await decryptStore(payload, options.org, options.code);
   if (!entries) return { ok: false, reason: RESTORE_UNREADABLE };
-  const previous = new Map(store);
-  store.clear();
-  for (const [key, value] of Object.entries(entries)) store.set(key, value);
-  if (!persistStore()) {
-    // The data file still holds the old store: keep memory the same, so nothing half-restored is written later.
-    store.clear();
-    for (const [key, value] of previous) store.set(key, value);
-    return { ok: false, reason: RESTORE_WRITE_FAILED };
-  }
+  if (!replaceStore(entries)) return { ok: false, reason: RESTORE_WRITE_FAILED };
   // The decrypted store stays in the host: the page needs only the outcome.
   return answer;
 }

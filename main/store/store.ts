@@ -96,9 +96,17 @@ export function persistStore(): boolean {
   }
 }
 
-/** Replaces the whole store (a restore of a backup) and writes it; true on success. */
+/**
+ * Replaces the whole store (a restore of a backup) and writes it; true on success.
+ * When the write fails the data file still holds the old store, so memory keeps it
+ * too: nothing half-restored is written by a later change.
+ */
 export function replaceStore(entries: Record<string, unknown>): boolean {
+  const previous = new Map(store);
   store.clear();
   for (const [key, value] of Object.entries(entries)) store.set(key, value);
-  return persistStore();
+  if (persistStore()) return true;
+  store.clear();
+  for (const [key, value] of previous) store.set(key, value);
+  return false;
 }
