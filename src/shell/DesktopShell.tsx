@@ -131,8 +131,7 @@ export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShel
     [openVehicle, openDocument, openDocId, store, updates.checkForUpdate, updates.manualCheckState],
   );
 
-  return <ShellContext.Provider value={services}>{topScreen()}</ShellContext.Provider>;
-
+  /** The top-level screen: loading, the steps before sign-in, sign-in or the signed-in shell. */
   function topScreen() {
     if (data === null || loadInfo === null) return <LoadingScreen message={loadMessage} />;
     if (loadInfo.unreadable && !unreadableSeen) return <UnreadableStep notice={loadInfo.unreadable} onContinue={() => setUnreadableSeen(true)} />;
@@ -184,4 +183,6 @@ export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShel
       </ThemeContext.Provider>
     );
   }
+
+  return <ShellContext.Provider value={services}>{topScreen()}</ShellContext.Provider>;
 }
