@@ -5,6 +5,7 @@ import {
   accountsExport,
   accountsExportFileName,
   accountsExportSummary,
+  isAccountingSystem,
   type AccountingSystem,
 } from './export';
 import type { AccountsState, DateRange } from './invoices';
@@ -37,6 +38,11 @@ describe('accounts export files', () => {
     ['QuickBooks', 'quickbooks'],
   ])('%s has the slug %s', (system, slug) => {
     expect(accountingSystemSlug(system)).toBe(slug);
+  });
+
+  it('knows the four systems by name and nothing else', () => {
+    expect(ACCOUNTING_SYSTEMS.every(isAccountingSystem)).toBe(true);
+    expect(['sage 50', 'toString', '', null].some(isAccountingSystem)).toBe(false);
   });
 
   it('names the Sage Business Cloud file of January 2024', () => {

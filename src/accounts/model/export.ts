@@ -19,6 +19,11 @@ export const ACCOUNTING_SYSTEMS = ['Sage 50', 'Sage Business Cloud', 'Xero', 'Qu
 export type AccountingSystem = (typeof ACCOUNTING_SYSTEMS)[number];
 export const DEFAULT_ACCOUNTING_SYSTEM: AccountingSystem = 'Sage 50';
 
+/** Whether a chosen value (say, of the screen's list) names one of the four systems. */
+export function isAccountingSystem(value: unknown): value is AccountingSystem {
+  return typeof value === 'string' && (ACCOUNTING_SYSTEMS as readonly string[]).includes(value);
+}
+
 export const ACCOUNTS_EXPORT_CONTENT_TYPE = 'text/csv';
 
 /** Amounts at or below this are no line of their own on Xero and QuickBooks. */

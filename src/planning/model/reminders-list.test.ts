@@ -63,6 +63,8 @@ describe('row texts', () => {
   it('names the source and the customer, or "No customer"', () => {
     expect(reminderRowTitle(makeReminder({ source: 'invoice', customerId: 'c1' }), state)).toBe('Payment · Jo Kestrel');
     expect(reminderRowTitle(makeReminder({ source: 'inspection', customerId: 'gone' }), state)).toBe('Safety Inspection · No customer');
+    const unknown = makeReminder({ source: 'constructor' as Reminder['source'], customerId: '' });
+    expect(reminderRowTitle(unknown, state)).toBe('Reminder · No customer');
   });
 
   it('gives the due date and the channel as stored', () => {

@@ -6,8 +6,8 @@ import type { Reminder, ReminderSource } from '../../data/types';
 import { textOf } from '../../data/values';
 import { findById } from '../../documents/model/sources';
 import {
-  REMINDER_SOURCE_LABEL,
   reminderChannel,
+  reminderSourceLabel,
   type ReminderCounts,
   type ReminderState,
   type ReminderStatus,
@@ -73,8 +73,7 @@ export function remindersForView(
 export function reminderRowTitle(reminder: Reminder, state: ReminderState): string {
   const customer = findById(state.customers, reminder.customerId);
   const name = customer ? customerDisplayName({ company: textOf(customer.company), name: textOf(customer.name) }) : '';
-  const label = REMINDER_SOURCE_LABEL[reminder.source] ?? REMINDER_SOURCE_LABEL.manual;
-  return `${label} · ${name || 'No customer'}`;
+  return `${reminderSourceLabel(reminder.source)} · ${name || 'No customer'}`;
 }
 
 /** The row's second line: "Due <date> · via <channel as stored>". */

@@ -22,6 +22,13 @@ export const REMINDER_SOURCE_LABEL: Readonly<Record<ReminderSource, string>> = {
   manual: 'Reminder',
 };
 
+/** The label of a stored source; one this program does not know reads as "Reminder". */
+export function reminderSourceLabel(source: unknown): string {
+  return typeof source === 'string' && Object.hasOwn(REMINDER_SOURCE_LABEL, source)
+    ? REMINDER_SOURCE_LABEL[source as ReminderSource]
+    : REMINDER_SOURCE_LABEL.manual;
+}
+
 export const REMINDER_STATUS_TONES: Readonly<Record<ReminderStatus, Tone>> = {
   due: 'warn',
   sent: 'ok',
