@@ -3,7 +3,7 @@
 import { addDays, parseIsoDate, todayStr } from '../../data/dates';
 import { formatMoney } from '../../data/money';
 import { customerDisplayName } from '../../data/records';
-import type { Day } from '../../data/types';
+import type { AppState, Day } from '../../data/types';
 import { textOf } from '../../data/values';
 import { systemEnv } from '../../documents/model/env';
 import type { CategorisedVehicle, DocumentState, RatedCustomer, RecordEnv } from '../../documents/model/sources';
@@ -137,3 +137,7 @@ export function markInvoicePaid<S extends AccountsState>(state: S, invoiceId: st
   };
   return { ...state, documents: (state.documents ?? []).map((doc) => (doc === invoice ? paid : doc)) };
 }
+
+// The workshop state's own records fit what these rules read (checked when compiling).
+type Fits<Wanted, Given extends Wanted> = Given;
+type _WorkshopStateFits = Fits<AccountsState, AppState>;

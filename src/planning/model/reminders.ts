@@ -1,7 +1,7 @@
 // Reminders: their key, channel, effective status, counts and label tables.
 import { daysFromToday } from '../../data/dates';
 import type { Tone } from '../../data/labels';
-import type { Day, Reminder, ReminderChannel, ReminderSource, StoredReminderStatus } from '../../data/types';
+import type { AppState, Day, Reminder, ReminderChannel, ReminderSource, StoredReminderStatus } from '../../data/types';
 import { textOf } from '../../data/values';
 import type { CategorisedVehicle, DocumentState, RatedCustomer } from '../../documents/model/sources';
 import { findById } from '../../documents/model/sources';
@@ -135,3 +135,7 @@ export function reminderCounts(state: ReminderState): ReminderCounts {
   }
   return counts;
 }
+
+// The workshop state's own records fit what these rules read (checked when compiling).
+type Fits<Wanted, Given extends Wanted> = Given;
+type _WorkshopStateFits = Fits<ReminderState, AppState>;
