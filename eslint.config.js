@@ -24,6 +24,16 @@ export default tseslint.config(
     },
   },
   {
+    // Node code shared by the host and the cloud service: Node's own modules and packages only.
+    files: ['lib/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'lib/ imports only Node built-ins, packages and lib/ itself.' }] },
+      ],
+    },
+  },
+  {
     // The page and the phone never import host code; only the bridge's type table.
     files: ['src/**/*.{ts,tsx}'],
     rules: {

@@ -23,7 +23,7 @@ import { setTrayActions, tray } from './shell/tray.js';
 import { claimSingleInstance } from './shell/single-instance.js';
 import { quitApp, setUpLifecycle } from './shell/lifecycle.js';
 import { usePageServerForPrinting } from './shell/print.js';
-import { writeFileAtomicSync } from './store/atomic-write.js';
+import { writeFileAtomicSync } from '../lib/atomic-write.js';
 
 export const PAGE_ADDRESS_FILE = 'gantrel-page-address';
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { USER_DATA_DIR } from '../config.js';
-import { writeFileAtomicSync } from './atomic-write.js';
+import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 
 export const DATA_FILE = 'gantrel-data.json';
 export const STORAGE_KEY = 'gantrel-state-v1';
