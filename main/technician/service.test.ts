@@ -199,6 +199,23 @@ describe('internal routes', () => {
     expect(running.pushes).toHaveLength(1);
   });
 
+  it("store a Network Copy's conditional write only over the revision it read, pushing only what was written", async () => {
+    const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);
+    const read = (await copy('/internal/storage/get-versioned', { key: STORAGE_KEY })).json as Rec;
+    expect(read).toMatchObject({ key: STORAGE_KEY, value: store.get(STORAGE_KEY), revision: expect.any(String) });
+    // A phone's write lands after the Network Copy's read.
+    store.set(STORAGE_KEY, JSON.stringify({ users: [bram], phone: true }));
+    const moved = await copy('/internal/storage/set-if-unchanged', { key: STORAGE_KEY, value: '{"users":[]}', revision: read.revision });
+    expect(moved).toEqual({ status: 200, json: { key: STORAGE_KEY, shared: false, outcome: 'moved', revision: store.revision(STORAGE_KEY) } });
+    expect(storedState()).toMatchObject({ phone: true });
+    expect(running.pushes).toEqual([]);
+    const again = await copy('/internal/storage/set-if-unchanged', { key: STORAGE_KEY, value: '{"users":[],"merged":true}', revision: store.revision(STORAGE_KEY) });
+    expect(again.json).toMatchObject({ outcome: 'written', revision: store.revision(STORAGE_KEY) });
+    expect(storedState()).toEqual({ users: [], merged: true });
+    expect(running.pushes).toEqual([{ event: 'data-changed', data: { key: STORAGE_KEY } }]);
+    expect((await copy('/internal/storage/get-versioned', { key: ORG_CREDENTIAL_KEY })).json).toBeNull();
+  });
+
   it('never serve or change the organisation credential', async () => {
     store.set(ORG_CREDENTIAL_KEY, '{"org":"Acme","code":"secret"}');
     const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);

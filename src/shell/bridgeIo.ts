@@ -6,6 +6,8 @@ import type { StoreIo } from './stateStore';
 interface StorageBridge {
   get(key: string): Promise<{ value: unknown } | null>;
   set(key: string, value: unknown): Promise<unknown>;
+  getVersioned(key: string): Promise<{ value: unknown; revision: string } | null>;
+  setIfUnchanged(key: string, value: unknown, revision: string | null): Promise<{ outcome: 'written' | 'moved' } | null>;
 }
 
 function bridge(): { storage: StorageBridge | null; modeApi: { get(): Promise<{ mode?: unknown }> } | null } {
@@ -53,13 +55,15 @@ export function bridgeStoreIo<T>(migrate: (raw: Record<string, unknown>) => T): 
   return {
     async readStored() {
       const storage = bridge().storage;
-      if (!storage) return null;
-      return asText((await storage.get(STORAGE_KEY))?.value);
+      if (!storage) return { text: null, revision: null };
+      const entry = await storage.getVersioned(STORAGE_KEY);
+      return { text: asText(entry?.value), revision: entry?.revision ?? null };
     },
-    async writeStored(text) {
+    async writeStored(text, revision) {
       const storage = bridge().storage;
-      if (!storage) return false;
-      return isEntry(await storage.set(STORAGE_KEY, text));
+      if (!storage) return 'failed';
+      // Stored only while no other writer stored since the read; else it moved.
+      return (await storage.setIfUnchanged(STORAGE_KEY, text, revision))?.outcome ?? 'failed';
     },
     parse(text) {
       const raw: unknown = JSON.parse(text);
