@@ -24,6 +24,7 @@ export function applyPhoneTheme(name: string): void {
   active = name === 'light' ? LIGHT_THEME : DARK_THEME;
   writeText(THEME_KEY, active.name);
   if (typeof document !== 'undefined') {
+    document.documentElement.style.background = active.bg;
     document.body.style.background = active.bg;
     document.body.style.color = active.ink;
     document.documentElement.style.setProperty('--gantrel-accent', active.accent);
