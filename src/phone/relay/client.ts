@@ -47,7 +47,7 @@ interface Connection {
   org: string;
   /** Null while the relay's address is still being read. */
   socket: SocketLike | null;
-  opened: Promise<void>;
+  opened: Promise<SocketLike>;
   closed: boolean;
 }
 
@@ -105,7 +105,8 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
     return connection.socket === null || connection.socket.readyState === CONNECTING || connection.socket.readyState === OPEN;
   }
 
-  function openRelaySocket(org: string): Promise<void> {
+  /** The open socket for the organisation: the current one, or a new one. */
+  function socketFor(org: string): Promise<SocketLike> {
     if (current && usable(current, org)) return current.opened;
     if (current?.socket) {
       try {
@@ -115,8 +116,9 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
       }
     }
     if (current) current.closed = true;
-    const connection: Connection = { org, socket: null, opened: Promise.resolve(), closed: false };
-    connection.opened = new Promise<void>((resolve, reject) => {
+    // `opened` is set at once below: its executor needs the record itself.
+    const connection = { org, socket: null, closed: false } as unknown as Connection;
+    connection.opened = new Promise<SocketLike>((resolve, reject) => {
       let settled = false;
       // A socket that neither opens nor fails (a network that swallows the
       // connection) must not keep the requests waiting for it forever.
@@ -146,7 +148,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
             clearTimeout(timer);
             if (!settled) {
               settled = true;
-              resolve();
+              resolve(socket);
             }
           });
           socket.addEventListener('error', () => {
@@ -164,11 +166,14 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
     return connection.opened;
   }
 
+  async function openRelaySocket(org: string): Promise<void> {
+    await socketFor(org);
+  }
+
   async function relayRequest<T = unknown>(path: string, request: RelayRequestOptions = {}): Promise<T> {
     const { org, token } = options.credentials();
     const body = parseBody(request.body);
-    await openRelaySocket(org);
-    const socket = current?.socket;
+    const socket = await socketFor(org);
     const requestId = newRequestId();
     const headers: Record<string, string> = { ...(token ? { authorization: `Bearer ${token}` } : {}), ...request.headers };
     const answer = await new Promise<{ status: number; body: unknown }>((resolve, reject) => {
@@ -182,7 +187,7 @@ export function createRelayClient(options: RelayClientOptions): RelayClient {
       });
       const frame = { type: 'api', requestId, method: request.method ?? 'GET', path, body, headers };
       try {
-        socket?.send(JSON.stringify(frame));
+        socket.send(JSON.stringify(frame));
       } catch {
         // The socket closed meanwhile: the request ends by its time-out.
       }
