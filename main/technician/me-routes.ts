@@ -11,7 +11,7 @@ import { findUserById, knownNames, nameOf, pinMatches } from './users.js';
 
 export const DEFAULT_INACTIVITY_MINUTES = 15;
 
-function inactivityMinutes(state: Record<string, unknown>): number {
+function inactivityMinutes(state: Readonly<Record<string, unknown>>): number {
   const settings = asRecord(state.settings);
   if (!Object.prototype.hasOwnProperty.call(settings, 'inactivityTimeoutMinutes')) return DEFAULT_INACTIVITY_MINUTES;
   return toNumber(settings.inactivityTimeoutMinutes);
@@ -23,8 +23,8 @@ export const meRoutes: ApiRoute[] = [
   {
     method: 'GET',
     path: '/api/me',
-    handle({ session, appData }) {
-      const state = appData();
+    handle({ session, appDataView }) {
+      const state = appDataView();
       if (!state) return fail(500, NO_DATA);
       return ok({ user: session, inactivityTimeoutMinutes: inactivityMinutes(state) });
     },

@@ -141,7 +141,7 @@ describe('body limit of a Network Copy', () => {
     remoteAddress: null,
     relayedKind: kind,
   });
-  const asRelayed = (kind: 'tech' | 'networkpc', url: string, body: unknown) => makeFakeReq('POST', url, body, {}, kind);
+  const asRelayed = (kind: 'tech' | 'networkpc', url: string, body: unknown) => makeFakeReq('POST', url, body, {}, kind, JSON.stringify(body).length);
   const answer = async (service: RunningService, req: TechnicianRequest) => {
     const reply = await service.service.handle(req);
     return { status: reply.status, json: JSON.parse(reply.body) as unknown };

@@ -1,6 +1,6 @@
 // POST /api/login: PIN sign-in by user name, with the lockout.
 import { asRecord, asText } from '../bridge/args.js';
-import { getAppData } from './app-data.js';
+import { viewAppData } from './app-data.js';
 import type { ServiceContext } from './context.js';
 import { isLocked, lockoutKey, normaliseName, recordFailure, recordSuccess } from './lockout.js';
 import { fail, ok, type Reply } from './reply.js';
@@ -12,7 +12,7 @@ export const NO_DATA = 'No data loaded yet.';
 
 export function signIn(service: ServiceContext, remoteAddress: string | null, rawBody: unknown): Reply {
   const body = asRecord(rawBody);
-  const state = getAppData();
+  const state = viewAppData();
   if (!state) return fail(500, NO_DATA);
   const typedName = normaliseName(asText(body.name));
   if (typedName === '') return fail(400, 'Username is required.');
