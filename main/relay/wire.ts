@@ -32,20 +32,30 @@ function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
 
+/** The texts of a frame with its body, made one at a time as they are sent. */
+interface FramePlan {
+  count: number;
+  text(index: number): string;
+}
+
 /**
- * The texts to send for a frame with its body: one when the whole frame fits in
+ * How a frame with its body goes out: one text when the whole frame fits in
  * `maxFrameBytes`, else the parts. The body is written as JSON once.
  */
-export function frameTexts(head: FrameHead, body: unknown, maxFrameBytes: number): string[] {
+function planFrames(head: FrameHead, body: unknown, maxFrameBytes: number): FramePlan {
   const headText = JSON.stringify(head);
   const bodyText = JSON.stringify(body === undefined ? null : body);
-  const whole = `${headText.slice(0, -1)},"body":${bodyText}}`;
-  if (Buffer.byteLength(whole, 'utf8') <= maxFrameBytes) return [whole];
+  const whole = (): FramePlan => ({ count: 1, text: () => `${headText.slice(0, -1)},"body":${bodyText}}` });
+  const headBytes = Buffer.byteLength(headText, 'utf8');
+  // Every unit of text takes at least one byte and at most three: only a body in
+  // between is measured.
+  if (headBytes + MAX_BYTES_PER_UNIT * bodyText.length <= maxFrameBytes) return whole();
+  if (headBytes + bodyText.length <= maxFrameBytes && Buffer.byteLength(whole().text(0), 'utf8') <= maxFrameBytes) return whole();
 
-  const room = maxFrameBytes - Buffer.byteLength(headText, 'utf8') - PART_FIELDS_BYTES;
+  const room = maxFrameBytes - headBytes - PART_FIELDS_BYTES;
   const unitsPerPart = Math.floor(room / MAX_BYTES_PER_UNIT);
   // A limit too small to carry anything is the relay's to refuse: sent whole, as before.
-  if (unitsPerPart < 1) return [whole];
+  if (unitsPerPart < 1) return whole();
   const bounds: number[] = [];
   for (let start = 0; start < bodyText.length; ) {
     let end = Math.min(bodyText.length, start + unitsPerPart);
@@ -55,21 +65,40 @@ export function frameTexts(head: FrameHead, body: unknown, maxFrameBytes: number
     start = end;
   }
   const chunks = bounds.length;
-  return bounds.map((end, chunk) => {
-    const bodyPart = bodyText.slice(chunk === 0 ? 0 : bounds[chunk - 1], end);
-    return JSON.stringify(chunk === 0 ? { ...head, chunk, chunks, bodyPart } : { type: head.type, requestId: head.requestId, chunk, chunks, bodyPart });
-  });
+  return {
+    count: chunks,
+    text(chunk) {
+      const bodyPart = bodyText.slice(chunk === 0 ? 0 : bounds[chunk - 1], bounds[chunk]);
+      return JSON.stringify(chunk === 0 ? { ...head, chunk, chunks, bodyPart } : { type: head.type, requestId: head.requestId, chunk, chunks, bodyPart });
+    },
+  };
+}
+
+/** The texts to send for a frame with its body: the whole frame when it fits, else its parts. */
+export function frameTexts(head: FrameHead, body: unknown, maxFrameBytes: number): string[] {
+  const plan = planFrames(head, body, maxFrameBytes);
+  return Array.from({ length: plan.count }, (_, i) => plan.text(i));
 }
 
 /**
  * Sends a frame with its body, whole or in parts; false when the link is not
- * open. `onFlushed` runs once every text has been handed to the operating system
- * (or the link failed under it).
+ * open. Each part is made once the one before it has been handed to the
+ * operating system, so that the relay and the receiver work on one part while
+ * the next is made. `onFlushed` runs once the last text has gone out, or the
+ * link failed under it.
  */
 export function sendBodyFrame(ws: WebSocket, head: FrameHead, body: unknown, maxFrameBytes: number, onFlushed?: () => void): boolean {
   if (ws.readyState !== WebSocket.OPEN) return false;
-  const texts = frameTexts(head, body, maxFrameBytes);
-  texts.forEach((text, i) => ws.send(text, i === texts.length - 1 && onFlushed ? () => onFlushed() : undefined));
+  const plan = planFrames(head, body, maxFrameBytes);
+  const sendPart = (index: number) => {
+    if (ws.readyState !== WebSocket.OPEN) return onFlushed?.();
+    const last = index === plan.count - 1;
+    ws.send(plan.text(index), (err) => {
+      if (err || last) onFlushed?.();
+      else sendPart(index + 1);
+    });
+  };
+  sendPart(0);
   return true;
 }
 
