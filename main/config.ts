@@ -50,6 +50,13 @@ export const RELAY_MAX_FRAME_MB = positiveNumber(env('GANTREL_RELAY_MAX_FRAME_MB
  */
 export const RELAY_MAX_BODY_MB = positiveNumber(env('GANTREL_RELAY_MAX_BODY_MB'), 400);
 
+/**
+ * The largest body of a request to the technician's own routes (the phone's, and
+ * any request on its port), in characters: also what the relay link joins from
+ * the parts of a phone's request.
+ */
+export const TECHNICIAN_MAX_BODY_CHARS = 10 * 1024 * 1024;
+
 /** Base address of the portal for backup, restore, lookups and updates. */
 export const PORTAL_HOST = env('GANTREL_PORTAL_URL') ?? `http://127.0.0.1:${DEFAULT_CLOUD_PORT}`;
 

@@ -3,14 +3,13 @@
 // Network Copy it carries this PC's storage and lock calls to the Main Server.
 import crypto from 'node:crypto';
 import WebSocket from 'ws';
-import { RELAY_MAX_BODY_MB, RELAY_MAX_FRAME_MB, RELAY_URL } from '../config.js';
+import { RELAY_MAX_BODY_MB, RELAY_MAX_FRAME_MB, RELAY_URL, TECHNICIAN_MAX_BODY_CHARS } from '../config.js';
 import { modeConfig, saveMode, setModeConfig } from '../store/mode.js';
 import { pushToWindows } from '../bridge/registry.js';
-import { handleMobileRequest } from '../technician/index.js';
+import type { TechnicianRequest, TechnicianResponse } from '../technician/types.js';
 import { readOrgCredential } from './credential.js';
 import { makeFakeReq, makeFakeRes } from './relayed.js';
 import { createAssembler, parseFrameText, sendBodyFrame, type Assembler } from './wire.js';
-import { BodyTooLargeError, MAX_BODY_CHARS } from '../technician/read-body.js';
 import { isRecord } from '../../src/data/values.js';
 
 export const RECONNECT_DELAY_MS = 4000;
@@ -27,6 +26,8 @@ const MAX_RELAYED_BODY_CHARS = RELAY_MAX_BODY_MB * MIB;
 const ANSWER_TOO_LARGE = "The workshop server's answer is too large.";
 const ANSWER_BROKEN = "The workshop server's answer arrived incomplete.";
 const REQUEST_BROKEN = 'The request arrived incomplete.';
+/** What the technician service answers for a body over its cap, in its own words. */
+const REQUEST_TOO_LARGE = 'Request body too large.';
 /**
  * How often the link checks that the relay still answers: a ping each time, and
  * the link is closed (and so reconnected) when nothing at all came back since
@@ -41,6 +42,15 @@ interface PendingCall {
   heard(): void;
 }
 
+type RelayedHandler = (req: TechnicianRequest) => Promise<TechnicianResponse>;
+
+/** Where the Main Server's link hands each relayed request: the technician service, set at start-up. */
+let relayedHandler: RelayedHandler | null = null;
+
+export function handleRelayedWith(handler: RelayedHandler): void {
+  relayedHandler = handler;
+}
+
 /** The current relay link, or null. */
 export let relayWs: WebSocket | null = null;
 /** Network Copy requests waiting for their answer, by request id. */
@@ -48,6 +58,8 @@ export const clientPending = new Map<string, PendingCall>();
 let reconnectTimer: NodeJS.Timeout | null = null;
 /** The last link problem logged, so a link that keeps failing logs it once. */
 let lastProblem = '';
+/** The organisation for which the relay refused this PC as Main Server (another PC holds it), until a link stays up. */
+export let serverRefusedFor: string | null = null;
 
 export function newRequestId(): string {
   return crypto.randomBytes(8).readBigUInt64BE().toString(36) + Date.now().toString(36);
@@ -127,7 +139,7 @@ export function connectRelay(): void {
   relayWs = ws;
   // Bodies in parts on this link: requests on a Main Server, answers on a Network Copy.
   const assembler = createAssembler({
-    maxBodyChars: (head) => (role === 'client' || head.fromClientKind === 'networkpc' ? MAX_RELAYED_BODY_CHARS : MAX_BODY_CHARS),
+    maxBodyChars: (head) => (role === 'client' || head.fromClientKind === 'networkpc' ? MAX_RELAYED_BODY_CHARS : TECHNICIAN_MAX_BODY_CHARS),
     idleMs: CALL_TIMEOUT_MS,
   });
   let heard = true;
@@ -144,6 +156,7 @@ export function connectRelay(): void {
         ws.terminate();
         return;
       }
+      serverRefusedFor = null;
       heard = false;
       try {
         ws.ping();
@@ -179,7 +192,7 @@ function onFrame(ws: WebSocket, role: 'server' | 'client', assembler: Assembler,
     const received = assembler.receive(frame, textLength);
     if (received.kind === 'frame') void answerRelayed(ws, received.frame, received.body, received.size);
     else if (received.kind === 'refused') {
-      const message = received.reason === 'too-large' ? new BodyTooLargeError().message : REQUEST_BROKEN;
+      const message = received.reason === 'too-large' ? REQUEST_TOO_LARGE : REQUEST_BROKEN;
       answer(ws, received.frame.requestId, 500, { error: `Server error: ${message}` });
     }
     return;
@@ -207,6 +220,7 @@ function onFrame(ws: WebSocket, role: 'server' | 'client', assembler: Assembler,
     return;
   }
   if (frame.type === 'server-rejected') {
+    if (role === 'server') serverRefusedFor = modeConfig.org;
     pushToWindows('server-conflict', { org: modeConfig.org });
     return;
   }
@@ -233,7 +247,8 @@ async function answerRelayed(ws: WebSocket, frame: Record<string, unknown>, body
   const path = typeof frame.path === 'string' ? frame.path : '/';
   let reply: { status: number; body: unknown };
   try {
-    const response = await handleMobileRequest(makeFakeReq(method, path, body, frame.headers, frame.fromClientKind, size));
+    if (!relayedHandler) throw new Error('The technician service is not running.');
+    const response = await relayedHandler(makeFakeReq(method, path, body, frame.headers, frame.fromClientKind, size));
     reply = makeFakeRes(response);
   } catch (err) {
     reply = { status: 500, body: { error: err instanceof Error ? err.message : String(err) } };

@@ -84,16 +84,21 @@ function freezeDeep(root: unknown): void {
 }
 
 /**
- * The parse of the stored text this process holds. It is frozen when first
- * handed to a reader; until then, a route that asks for a state to change may
- * take it as its own (it is then no longer kept), so that a request that writes
- * parses the state once, as it always did.
+ * The parse of the stored text this process holds, with the store's revision of
+ * that text. It is frozen when first handed to a reader; until then, a route
+ * that asks for a state to change may take it as its own (it is then no longer
+ * kept), so that a request that writes parses the state once, as it always did.
  */
-let kept: { text: unknown; state: AppData | null; frozen: boolean } | null = null;
+interface Kept {
+  revision: string | null;
+  state: AppData | null;
+  frozen: boolean;
+}
+let kept: Kept | null = null;
 
-function keptForStoredText(): { text: unknown; state: AppData | null; frozen: boolean } {
-  const text = store.get(STORAGE_KEY);
-  if (kept === null || kept.text !== text) kept = { text, state: appDataFrom(text), frozen: false };
+function keptForStoredText(): Kept {
+  const revision = store.revision(STORAGE_KEY);
+  if (kept === null || kept.revision !== revision) kept = { revision, state: appDataFrom(store.get(STORAGE_KEY)), frozen: false };
   return kept;
 }
 

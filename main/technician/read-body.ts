@@ -1,10 +1,10 @@
 // Reads a request body as one JSON value, with a size cap.
 import { Readable } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
-import { RELAY_MAX_BODY_MB } from '../config.js';
+import { RELAY_MAX_BODY_MB, TECHNICIAN_MAX_BODY_CHARS } from '../config.js';
 
 /** Largest body accepted, in characters: the phone's routes and the port. */
-export const MAX_BODY_CHARS = 10 * 1024 * 1024;
+export const MAX_BODY_CHARS = TECHNICIAN_MAX_BODY_CHARS;
 
 /** Largest body of a Network Copy's internal request: what the relay link puts together from parts. */
 export const MAX_INTERNAL_BODY_CHARS = RELAY_MAX_BODY_MB * 1024 * 1024;

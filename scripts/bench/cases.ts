@@ -13,7 +13,7 @@ import type { DocumentState } from '../../src/documents/model/sources';
 import { mergeState } from '../../src/shell/mergeState';
 import { createStateStore } from '../../src/shell/stateStore';
 import { getDataFilePath, loadStore, persistStore, setDataDir, store, STORAGE_KEY, ZOOM_STORE_KEY } from '../../main/store/store';
-import { storageGet, storageSet } from '../../main/store/storage';
+import { storageGetVersioned, storageSetIfUnchanged } from '../../main/store/storage';
 import { getAppData, viewAppData } from '../../main/technician/app-data';
 import { createTechnicianService } from '../../main/technician/service';
 import { createMobileServer } from '../../main/technician/server';
@@ -282,10 +282,11 @@ async function stateCache(ctx: CaseContext): Promise<Row[]> {
 }
 
 /**
- * The page's save cycle, as the shell runs it: read the stored text, merge what
- * another writer stored since (three ways), write the whole text. Here the page's
- * state store talks to the host's storage operations in one process, so the
- * bridge is not in the figure.
+ * The page's save cycle, as the shell runs it: read the stored text and its
+ * revision, merge what another writer stored since (three ways), write the whole
+ * text while the revision is still the one read. Here the page's state store
+ * talks to the host's storage operations in one process, so the bridge is not in
+ * the figure.
  */
 async function saveCycle(ctx: CaseContext): Promise<Row[]> {
   setDataDir(ctx.workDir);
@@ -293,18 +294,18 @@ async function saveCycle(ctx: CaseContext): Promise<Row[]> {
   fillStore(stateText);
   const page = createStateStore<AppState>({
     async readStored() {
-      const value = storageGet(STORAGE_KEY, false)?.value;
-      return typeof value === 'string' ? value : null;
+      const entry = storageGetVersioned(STORAGE_KEY, false);
+      return { text: typeof entry?.value === 'string' ? entry.value : null, revision: entry?.revision ?? null };
     },
-    async writeStored(text) {
-      return storageSet(STORAGE_KEY, text, false) !== null;
+    async writeStored(text, revision) {
+      return storageSetIfUnchanged(STORAGE_KEY, text, false, revision)?.outcome ?? 'failed';
     },
     parse: (text) => migrateData(parseState(text)),
   });
   page.setLoaded(migrateData(parseState(stateText)), stateText);
   const write = await measure('baseline: persistStore of the same store', persisted, { iterations: 5, gcBetween: true, budgetMs: 5000 });
   const cycle = await measure(
-    'page save cycle (read, merge, write)',
+    'page save cycle (read, merge, conditional write)',
     async () => {
       if (!(await page.saveNow())) throw new Error('the page did not save');
     },
