@@ -2,8 +2,8 @@
 // box beside its label, and the small icon buttons of table rows.
 import type { CSSProperties, ReactNode } from 'react';
 import { textOf } from '../../data/values';
-import { CloseIcon, DeleteIcon, type Palette, useTheme } from '../../ui';
-import { Field } from '../../ui/widgets';
+import { CloseIcon, DeleteIcon, EditIcon, type Palette, useTheme } from '../../ui';
+import { Button, Field } from '../../ui/widgets';
 
 export function inputStyle(p: Readonly<Palette>): CSSProperties {
   return {
@@ -93,4 +93,31 @@ export function Note({ children, style }: { children: ReactNode; style?: CSSProp
 /** Two columns of fields; one on a narrow window. */
 export function FieldGrid({ children, columns = 2 }: { children: ReactNode; columns?: number }) {
   return <div style={{ display: 'grid', gridTemplateColumns: `repeat(auto-fit, minmax(${columns > 2 ? 180 : 240}px, 1fr))`, gap: 12 }}>{children}</div>;
+}
+
+/** A list screen's search box, named by its placeholder. */
+export function SearchBox({ placeholder, value, onChange }: { placeholder: string; value: string; onChange: (text: string) => void }) {
+  const p = useTheme();
+  return (
+    <input
+      type="search"
+      aria-label={placeholder}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      style={{ ...inputStyle(p), flex: 1, maxWidth: 420 }}
+    />
+  );
+}
+
+/** The "Edit" and delete buttons at the end of a catalogue row. */
+export function RowActions({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
+  return (
+    <span style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
+      <Button variant="ghost" small icon={<EditIcon size={14} />} onClick={onEdit}>
+        Edit
+      </Button>
+      <DeleteButton onClick={onDelete} />
+    </span>
+  );
 }
