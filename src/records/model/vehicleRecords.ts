@@ -45,12 +45,21 @@ export function quickAddedCustomer(id: string, name: string): Customer {
   return { ...blank, accNumber: '', name, company: name };
 }
 
+/** A fault logged today with the trimmed text; null for a blank text. */
+export function newFault(text: string, env: RecordEnv = systemEnv): Fault | null {
+  const desc = text.trim();
+  return desc ? { id: env.newId(), desc, date: env.today(), resolved: false } : null;
+}
+
+/** The vehicle with the fault first. */
+export function addFault<V extends Pick<Vehicle, 'faults'>>(vehicle: V, fault: Fault): V {
+  return { ...vehicle, faults: [fault, ...(vehicle.faults ?? []).filter((f) => f.id !== fault.id)] };
+}
+
 /** The vehicle with a new fault first; the vehicle itself for a blank text. */
 export function logFault<V extends Pick<Vehicle, 'faults'>>(vehicle: V, text: string, env: RecordEnv = systemEnv): V {
-  const desc = text.trim();
-  if (!desc) return vehicle;
-  const fault: Fault = { id: env.newId(), desc, date: env.today(), resolved: false };
-  return { ...vehicle, faults: [fault, ...(vehicle.faults ?? [])] };
+  const fault = newFault(text, env);
+  return fault ? addFault(vehicle, fault) : vehicle;
 }
 
 /** Resolve or reopen a fault. */
