@@ -9,6 +9,8 @@ export default defineConfig({
   esbuild: { jsx: 'automatic' },
   test: {
     globals: true,
+    // No test reaches the machine's own display, dialogs, tray or opener.
+    setupFiles: ['tests/support/setup.ts'],
     maxWorkers: e2eForks,
     projects: [
       {

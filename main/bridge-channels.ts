@@ -41,7 +41,7 @@ export type BridgeEvent = keyof EventTable;
 
 /** Frames on the bridge socket. */
 export type PageFrame =
-  | { hello: string; windowId: string }
+  | { hello: string; windowId: string; own?: string }
   | { id: number; channel: string; args: unknown[] }
   | { ack: number; data?: unknown };
 export type HostFrame =

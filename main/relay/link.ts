@@ -32,6 +32,8 @@ export const clientPending = new Map<string, Resolver>();
 let reconnectTimer: NodeJS.Timeout | null = null;
 /** The last link problem logged, so a link that keeps failing logs it once. */
 let lastProblem = '';
+/** The organisation for which the relay refused this PC as Main Server (another PC holds it), until a link stays up. */
+export let serverRefusedFor: string | null = null;
 
 export function newRequestId(): string {
   return crypto.randomBytes(8).readBigUInt64BE().toString(36) + Date.now().toString(36);
@@ -123,6 +125,7 @@ export function connectRelay(): void {
         ws.terminate();
         return;
       }
+      serverRefusedFor = null;
       heard = false;
       try {
         ws.ping();
@@ -169,6 +172,7 @@ function onFrame(ws: WebSocket, role: 'server' | 'client', frame: Record<string,
     return;
   }
   if (frame.type === 'server-rejected') {
+    if (role === 'server') serverRefusedFor = modeConfig.org;
     pushToWindows('server-conflict', { org: modeConfig.org });
     return;
   }

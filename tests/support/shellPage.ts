@@ -63,13 +63,14 @@ function entryScript(pageDir: string): string {
  * the host's start page, bridge script and bridge socket stay as they are;
  * only the bundle comes from dist/page-test.
  */
-async function serveTestBundle(page: Page, origin: string): Promise<void> {
+async function serveTestBundle(page: Page, origin: string, bundle?: string): Promise<void> {
   const servedEntry = entryScript(SERVED_PAGE_DIR);
   const testEntry = entryScript(TEST_PAGE_DIR);
   await page.route(
     (url) => url.origin === origin && url.pathname.startsWith('/assets/'),
     async (route: Route) => {
       const { pathname } = new URL(route.request().url());
+      if (bundle !== undefined && pathname === servedEntry) return route.fulfill({ status: 200, contentType: 'text/javascript', body: bundle });
       const file = path.join(TEST_PAGE_DIR, pathname === servedEntry ? testEntry : pathname);
       if (!file.startsWith(TEST_PAGE_DIR + path.sep) || !fs.existsSync(file)) return route.continue();
       return route.fulfill({ status: 200, contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream', body: fs.readFileSync(file) });
@@ -86,10 +87,13 @@ export interface StoreCall {
 export class ShellPage {
   private constructor(readonly page: Page) {}
 
-  /** Opens the shell (its test build); with `clock` the page's timers run only when the test moves them. */
-  static async open(browser: Browser, url: string, options: { clock?: boolean } = {}): Promise<ShellPage> {
+  /**
+   * Opens the shell (its test build); with `clock` the page's timers run only when the test moves
+   * them; with `bundle` that script (a harness of `bundleHarness`) runs in place of the page's own.
+   */
+  static async open(browser: Browser, url: string, options: { clock?: boolean; bundle?: string } = {}): Promise<ShellPage> {
     const page = await browser.newPage();
-    await serveTestBundle(page, new URL(url).origin);
+    await serveTestBundle(page, new URL(url).origin, options.bundle);
     if (options.clock) await page.clock.install({ time: new Date('2025-10-21T08:00:00Z') });
     await page.goto(url);
     return new ShellPage(page);

@@ -1,7 +1,7 @@
 // Names and contents of inspection photos for the Photos folder. The page, the
 // technician service and the host all build them with these functions, so a
 // photo saved on a phone and on the desktop gets the same file name.
-import { isRecord, textOf } from '../data/values';
+import { isRecord, textOf } from '../../data/values';
 
 /** The name parts of an inspection's photos: job number, registration, type and date. */
 export interface PhotoGalleryMeta {
