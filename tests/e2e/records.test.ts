@@ -223,7 +223,7 @@ describe('the parts catalogue', () => {
     const form = page.getByRole('dialog', { name: 'New standard time' });
     await form.getByLabel('Task name').fill('Service filters');
     await form.getByLabel('Standard hours').fill('1.3');
-    await form.getByLabel('Part', { exact: true }).selectOption({ label: 'Air filter' });
+    await form.getByRole('combobox', { name: /^Part/ }).selectOption({ label: 'Air filter' });
     await form.getByLabel('Quantity').fill('');
     await form.getByRole('button', { name: 'Add', exact: true }).click();
     expect(await form.getByRole('listitem').allTextContents()).toEqual(['Air filter × 1']);

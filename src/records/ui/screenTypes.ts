@@ -1,8 +1,4 @@
-// What the record screens are given: the whole state and the shell's update.
-import type { AppState } from '../../data/types';
-import type { Updater } from '../../shell/stateStore';
+// What the record screens take of the shell's screen props: the whole state and its update.
+import type { ScreenProps } from '../../shell/screens';
 
-export interface RecordScreenProps {
-  data: AppState;
-  setData: (next: Updater<AppState>) => void;
-}
+export type RecordScreenProps = Pick<ScreenProps, 'data' | 'setData'>;
