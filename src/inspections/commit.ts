@@ -4,7 +4,7 @@
 import type { ChannelArgs } from '../../main/bridge-channels';
 import type { AppState, Inspection, PendingItem, User } from '../data/types';
 import { commitToState, type CommitOutcome } from './model/commitState';
-import { collectPhotoItems, photoGalleryMeta } from '../photos/photo-meta';
+import { collectPhotoItems, photoGalleryMeta } from '../photos/model';
 
 export interface InspectionCommitDeps {
   /** The shell's state setter, applied to the latest state. */

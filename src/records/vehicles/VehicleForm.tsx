@@ -117,9 +117,9 @@ export function VehicleForm({ vehicle, data, lookups, onSave, onCreateCustomer, 
             </Field>
             <Note style={{ marginTop: 4 }}>Which rate column applies — set per customer in their own record.</Note>
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
-              <div style={{ flex: 1 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, gridColumn: 'span 2', minWidth: 0 }}>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'flex-end' }}>
+              <div style={{ flex: '1 1 180px', minWidth: 0 }}>
                 <TextField label="Registration" placeholder="AB12 CDE" value={reg} onChange={set('reg')} />
               </div>
               <Button variant="ghost" disabled={reg.trim() === '' || lookup.lookingUp} onClick={() => lookup.vehicleLookup(reg)}>
