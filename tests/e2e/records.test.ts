@@ -163,7 +163,14 @@ describe('customers', () => {
 
     await form.getByRole('button', { name: 'Save and Close' }).click();
     const stored = await savedWhere(shell, (s) => s.customers[0]?.telephone === '0113 496 0000');
-    expect(stored.customers[0]).toEqual({ ...before, telephone: '0113 496 0000', mobile: '07700 900123', email: 'office@eskton.example' });
+    // A customer saved by the form has its three rates, blank here.
+    expect(stored.customers[0]).toEqual({
+      ...before,
+      telephone: '0113 496 0000',
+      mobile: '07700 900123',
+      email: 'office@eskton.example',
+      rates: { vehicle: '', trailer: '', car_van: '' },
+    });
     await writer.close();
     await page.close();
   });

@@ -28,12 +28,13 @@ type TextKey = Exclude<keyof Customer, 'id' | 'rates' | 'name' | 'company'>;
 
 export function CustomerForm({ customer, data, lookupAddress, onOpenVehicle, onSave, onDelete, onClose }: CustomerFormProps) {
   const p = useTheme();
-  const [draft, setDraft] = useState<Customer>(customer);
+  // A customer saved by the form always has its three rates, blank where none applies.
+  const [draft, setDraft] = useState<Customer>(() => ({ ...customer, rates: { ...NO_RATES, ...customer.rates } }));
   const address = useAddressSearch(lookupAddress);
   const stored = data.customers.some((c) => c.id === customer.id);
   const set = (field: TextKey) => (text: string) => setDraft((d) => ({ ...d, [field]: text }));
   const setRate = (field: keyof CustomerRates) => (text: string) => setDraft((d) => ({ ...d, rates: { ...NO_RATES, ...d.rates, [field]: text } }));
-  const rates = draft.rates ?? NO_RATES;
+  const rates = { ...NO_RATES, ...draft.rates };
 
   return (
     <Modal

@@ -24,7 +24,12 @@ export function RecordTable({ headings, children }: { headings: readonly ReactNo
 export function Row({ onOpen, children }: { onOpen?: () => void; children: ReactNode }) {
   const p = useTheme();
   return (
-    <tr onClick={onOpen} style={{ cursor: onOpen ? 'pointer' : undefined, borderBottom: `1px solid ${p.border}` }}>
+    <tr
+      onClick={onOpen}
+      tabIndex={onOpen ? 0 : undefined}
+      onKeyDown={onOpen ? (e) => e.key === 'Enter' && e.target === e.currentTarget && onOpen() : undefined}
+      style={{ cursor: onOpen ? 'pointer' : undefined, borderBottom: `1px solid ${p.border}` }}
+    >
       {children}
     </tr>
   );
