@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { RELAY_URL } from '../config.js';
 import { modeConfig, saveMode, setModeConfig } from '../store/mode.js';
 import { pushToWindows } from '../bridge/registry.js';
-import { handleMobileRequest } from '../technician/index.js';
+import type { TechnicianRequest, TechnicianResponse } from '../technician/types.js';
 import { readOrgCredential } from './credential.js';
 import { makeFakeReq, makeFakeRes } from './relayed.js';
 import { isRecord } from '../../src/data/values.js';
@@ -24,6 +24,14 @@ const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 const HEARTBEAT_MS = Number(process.env.GANTREL_RELAY_HEARTBEAT_MS) || 30_000;
 
 type Resolver = (status: number, body: unknown) => void;
+type RelayedHandler = (req: TechnicianRequest) => Promise<TechnicianResponse>;
+
+/** Where the Main Server's link hands each relayed request: the technician service, set at start-up. */
+let relayedHandler: RelayedHandler | null = null;
+
+export function handleRelayedWith(handler: RelayedHandler): void {
+  relayedHandler = handler;
+}
 
 /** The current relay link, or null. */
 export let relayWs: WebSocket | null = null;
@@ -189,7 +197,8 @@ async function answerRelayed(ws: WebSocket, frame: Record<string, unknown>): Pro
   const path = typeof frame.path === 'string' ? frame.path : '/';
   let answer: { status: number; body: unknown };
   try {
-    const response = await handleMobileRequest(makeFakeReq(method, path, frame.body, frame.headers, frame.fromClientKind));
+    if (!relayedHandler) throw new Error('The technician service is not running.');
+    const response = await relayedHandler(makeFakeReq(method, path, frame.body, frame.headers, frame.fromClientKind));
     answer = makeFakeRes(response);
   } catch (err) {
     answer = { status: 500, body: { error: err instanceof Error ? err.message : String(err) } };

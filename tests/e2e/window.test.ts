@@ -41,6 +41,11 @@ describe.skipIf(!hasXvfb())('the main window', () => {
       writes.push({ key, value });
       return { key, value, shared };
     });
+    registry.handle('storage:getVersioned', () => null);
+    registry.handle('storage:setIfUnchanged', (_caller, key, value, shared) => {
+      writes.push({ key, value });
+      return { key, shared, outcome: 'written', revision: 'r1' };
+    });
     const { startPageServer } = await import('../../main/shell/page-server');
     shell = await import('../../main/shell/window');
     const { usePageServerForPrinting } = await import('../../main/shell/print');
