@@ -4,8 +4,7 @@
 // so what the user typed while a lookup ran stays.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { nowIso } from '../../data/dates';
-import type { Vehicle } from '../../data/types';
-import type { MotTest } from '../../data/types';
+import type { MotTest, Vehicle } from '../../data/types';
 import { isLookupError, lookupSummaryLine, sortMotTests, withMotHistory, withVehicleData } from '../model/vehicleLookup';
 import type { VehicleLookups } from './lookups';
 
