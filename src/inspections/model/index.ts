@@ -2,3 +2,4 @@
 export * from './checklists';
 export * from './templates';
 export * from './grids';
+export * from './template-rules';
