@@ -171,8 +171,12 @@ describe('Gallery', () => {
     await category('Customers').click();
     await tab('Gallery').click();
     const tiles = page.getByRole('list', { name: 'Photos' }).getByRole('button');
-    await shell.runFor(300);
-    await expect.poll(() => tiles.count()).toBe(4);
+    await expect
+      .poll(async () => {
+        await shell.runFor(100);
+        return tiles.count();
+      })
+      .toBe(4);
     expect(await tiles.first().getAttribute('title')).toBe(names[3]);
 
     const search = page.getByLabel('Search photos');
