@@ -1,6 +1,6 @@
 // The technician service's request handler: one core for the port and the
 // relay. It takes a request and answers status, headers and body.
-import { currentAppData, readAppData, type PushFn } from './app-data.js';
+import { checkedAppData, ownAppData, viewAppData, type PushFn } from './app-data.js';
 import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
 import type { InternalRoute } from '../relay/internal-route.js';
 import type { LoginAttempt } from './lockout.js';
@@ -65,7 +65,8 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     if (segments.length === 1 && segments[0] === PHONE_CONFIG_FILE) {
       if (relayed) return sendJson(500, { error: `Server error: ${RELAYED_FILE}` });
       const reply = sendJson(200, options.phoneConfig ?? { relayUrl: null });
-      return { ...reply, headers: { ...reply.headers, 'Cache-Control': 'no-store' } };
+      reply.headers['Cache-Control'] = 'no-store';
+      return reply;
     }
     if (segments[0] === 'api') return null;
     const file = resolveStaticFile(options.mobileDir, path);
@@ -79,7 +80,7 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     if (fromFile) return fromFile;
 
     if (segments[0] === 'internal' && req.relayedKind === 'networkpc') {
-      // A Network Copy's storage writes carry the whole state: up to what a relay frame holds.
+      // A Network Copy's storage writes carry the whole state: up to what the relay link joins from parts.
       const body = await readBody(req.body, options.maxInternalBodyChars ?? MAX_INTERNAL_BODY_CHARS);
       return replyToWire(internalRoute(segments, body, service));
     }
@@ -92,8 +93,7 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
 
     const auth = authenticate(service.sessions, req.headers);
     if (!auth) return replyToWire(fail(401, NOT_SIGNED_IN));
-    const read = readAppData();
-    const state = read.state;
+    const state = checkedAppData();
     if (!state) return replyToWire(fail(500, NO_DATA));
     const user = findUserById(state, auth.session.userId);
     if (!user || !isActive(user)) {
@@ -115,7 +115,8 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
         session,
         service,
         readBody: () => (bodyRead ??= readBody(req.body)),
-        appData: () => currentAppData(read),
+        appData: ownAppData,
+        appDataView: viewAppData,
       };
       return replyToWire(await candidate.handle(ctx));
     }
