@@ -61,7 +61,12 @@ export interface BridgeApi {
     delete(key: string, shared?: boolean): Promised<'storage:delete'>;
     list(prefix?: string, shared?: boolean): Promised<'storage:list'>;
   };
-  emailApi: { send(options: ChannelArgs<'email:send'>[0]): Promised<'email:send'> };
+  emailApi: {
+    send(options: ChannelArgs<'email:send'>[0]): Promised<'email:send'>;
+    /** Whether this PC stores an SMTP password; the page never reads the password back. */
+    hasPassword(): Promised<'email:hasPassword'>;
+    setPassword(password: string): Promised<'email:setPassword'>;
+  };
   fileApi: {
     exportText(options: ChannelArgs<'file:exportText'>[0]): Promised<'file:exportText'>;
     openFolder(folderPath: string): Promised<'file:openFolder'>;
@@ -139,7 +144,11 @@ export const BRIDGE_OBJECTS: Record<string, Record<string, MethodSpec>> = {
     delete: { channel: 'storage:delete', pack: withShared },
     list: { channel: 'storage:list', pack: prefixShared },
   },
-  emailApi: { send: { channel: 'email:send' } },
+  emailApi: {
+    send: { channel: 'email:send' },
+    hasPassword: { channel: 'email:hasPassword' },
+    setPassword: { channel: 'email:setPassword' },
+  },
   fileApi: {
     exportText: { channel: 'file:exportText' },
     openFolder: { channel: 'file:openFolder' },

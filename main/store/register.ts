@@ -10,6 +10,8 @@ import { ORG_CREDENTIAL_KEY, STORAGE_KEY } from './store.js';
 
 const isNetworkCopy = () => modeConfig.mode === 'client';
 
+export const MODE_NOT_SAVED = "This PC's mode could not be saved (its mode file could not be written), so nothing was changed.";
+
 /** Keys that stay on this PC whatever the mode. */
 const HOST_LOCAL_KEYS = new Set([ORG_CREDENTIAL_KEY]);
 
@@ -56,8 +58,10 @@ export function registerStorageChannels(): void {
   handle('mode:set', (_caller, config) => {
     const record = asRecord(config);
     const next = toModeConfig({ mode: record.mode, org: asText(record.org) });
+    // A mode that cannot be written would be lost at the next start while this run
+    // went on in it: nothing changes, and the answer says why.
+    if (!saveMode(next)) return { ...modeConfig, error: MODE_NOT_SAVED };
     setModeConfig(next);
-    saveMode(next);
     connectRelay();
     return { ...modeConfig };
   });
