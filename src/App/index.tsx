@@ -8,10 +8,13 @@ import { inspectionsScreens } from '../inspections';
 import { photosScreens } from '../photos';
 import { planningScreens } from '../planning';
 import { recordsScreens } from '../records';
-import { settingsScreens, settingsSteps } from '../settings';
+import { settingsScreenWith, settingsSteps, type SettingsCard } from '../settings';
 import { DesktopShell } from '../shell/DesktopShell';
 import { mergeScreenTables } from '../shell/screens';
 import { usersScreens } from '../users';
+
+/** The cards other features put on the Settings screen, in the order each section shows them. */
+const SETTINGS_CARDS: SettingsCard[] = [];
 
 const SCREENS = mergeScreenTables(
   planningScreens,
@@ -20,7 +23,7 @@ const SCREENS = mergeScreenTables(
   recordsScreens,
   inspectionsScreens,
   photosScreens,
-  settingsScreens,
+  settingsScreenWith(SETTINGS_CARDS),
   usersScreens,
 );
 
