@@ -11,9 +11,10 @@ import { ADMIN_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataF
 const browser = browserPerFile();
 const startHost = hostsStoppedAfterEach();
 
-async function organisationOf(options: { clock?: boolean } = {}) {
+async function organisationOf(options: { clock?: boolean; prepare?: (userData: string) => void } = {}) {
   const userData = tempDir();
   writeDataFile(userData, { [STATE_KEY]: JSON.stringify(workshopState()) });
+  options.prepare?.(userData);
   const host = await startHost({ userData });
   const shell = await ShellPage.open(browser(), host.url, options);
   await shell.signIn('Admin', ADMIN_PIN);
@@ -32,6 +33,16 @@ describe('the users panel', () => {
     for (const control of [admin.getByRole('button', { name: 'Delete user' }), admin.getByLabel('Active'), admin.getByLabel('Role')]) {
       expect(await control.isDisabled()).toBe(true);
     }
+
+    // Bram's rate, typed digit by digit, and a rename: his technician follows, keeping the rate.
+    const bram = rows.nth(1);
+    await bram.getByLabel('Rate').fill('');
+    await bram.getByLabel('Rate').pressSequentially('28.5');
+    await bram.getByLabel('Name').fill('Bram Oskett-Lee');
+    await expect
+      .poll(() => storedState(userData).technicians.find((t) => t.id === storedState(userData).users[1]!.technicianId))
+      .toMatchObject({ name: 'Bram Oskett-Lee', rate: 28.5 });
+    expect(await bram.getByLabel('Rate').inputValue()).toBe('28.5');
 
     await shell.button('Add user').click();
     await expect.poll(() => rows.count()).toBe(5);
@@ -104,5 +115,22 @@ describe('the server-mode panel', () => {
     // The badge goes after 2.5 s.
     await shell.runFor(1000);
     await expect.poll(() => page.getByText('Saved — restart Gantrel on this PC').isVisible()).toBe(false);
+  });
+
+  it('shows a mode that could not be written, and the page goes on saving as the Main Server it still is', async () => {
+    // A folder where the mode file belongs: the host cannot write it.
+    const { userData, shell, page } = await organisationOf({ clock: true, prepare: (dir) => fs.mkdirSync(path.join(dir, 'gantrel-mode.json')) });
+    await page.getByLabel('Organisation name').fill('Eskton Truck Services');
+    await shell.button('Network Copy').click();
+    await shell.button('Switch to Network Copy').click();
+    await shell.button('Confirm switch').click();
+    await expect.poll(() => page.getByRole('alert').filter({ hasText: 'could not be saved' }).isVisible()).toBe(true);
+    expect(await page.getByText('Saved — restart Gantrel').count()).toBe(0);
+    expect(await page.evaluate(() => window.modeApi.get())).toEqual({ mode: 'server', org: '' });
+
+    await shell.pauseClock();
+    await shell.setCompanyName('Still the Main Server');
+    await shell.runFor(1000);
+    await expect.poll(() => storedState(userData).settings.companyName).toBe('Still the Main Server');
   });
 });
