@@ -95,6 +95,21 @@ describe('saving settings', () => {
     expect(await page.getByLabel('Company name (used in email sign-offs)').inputValue()).toBe('Fenwold Haulage');
   });
 
+  it('shows "Saved" only once the state is written: a failed write says so and keeps the changes unsaved', async () => {
+    const { userData, shell, page } = await signedIn(workshopState());
+    await openSettings(shell, 'Company Details');
+    // A folder that is not empty where the data file belongs: the host cannot replace it.
+    const dataFile = path.join(userData, 'gantrel-data.json');
+    fs.rmSync(dataFile);
+    fs.mkdirSync(dataFile);
+    fs.writeFileSync(path.join(dataFile, 'keep'), '');
+    await page.getByLabel('Company name (used in email sign-offs)').fill('Fenwold Haulage');
+    await shell.button('Save settings').click();
+    await expect.poll(() => screen(page).getByRole('alert').textContent()).toMatch(/^Not saved: the workshop data could not be written/);
+    expect(await screen(page).getByText('Saved', { exact: true }).count()).toBe(0);
+    expect(await screen(page).getByText('Unsaved changes').isVisible()).toBe(true);
+  });
+
   it('keeps the SMTP password on this PC only, sends with it, and exports every collection without any secret', async () => {
     const smtp = await startSmtpServer('starttls');
     try {
