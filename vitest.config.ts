@@ -17,7 +17,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['{main,src,services,mobile-src,tests/unit}/**/*.test.{ts,tsx}', 'src/mobile-entry/**/*.test.{ts,tsx}'],
+          include: ['{lib,main,src,services,mobile-src,tests/unit}/**/*.test.{ts,tsx}', 'src/mobile-entry/**/*.test.{ts,tsx}'],
           environment: 'node',
           env: { TZ: 'Europe/London' },
         },

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getDataFilePath } from '../store/store.js';
-import { writeFileAtomicSync } from '../store/atomic-write.js';
+import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 import { isRecord } from '../../src/data/values.js';
 import { SMTP_PASSWORD_STORED } from '../../src/settings/model/smtpPassword.js';
 import type { SmtpSettings } from './channels.js';

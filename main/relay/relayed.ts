@@ -1,6 +1,6 @@
 // A relayed "api" frame as an ordinary request of the technician service, and
 // the service's answer as an "api-response" frame.
-import type { TechnicianRequest, TechnicianResponse } from '../technician/index.js';
+import type { TechnicianRequest, TechnicianResponse } from '../technician/types.js';
 import { parsedBodyStream } from '../technician/read-body.js';
 
 /** The header name the relay link reserves: it never reaches the service from a frame. */
@@ -9,9 +9,10 @@ export const RELAY_KIND_HEADER = 'x-relay-client-kind';
 /**
  * A request whose body stream yields the body as one JSON text once (the empty
  * text for a null or absent body); the service's body reader takes the frame's
- * parsed body as it is instead of parsing that text again. The Network Copy
- * mark travels as `relayedKind`, which no HTTP caller can set; a header of that
- * name is dropped whatever its letter case.
+ * parsed body as it is instead of parsing that text again, and holds it to its
+ * cap by `size`, the length of the text it came in (the frame's, or the parts'
+ * put together). The Network Copy mark travels as `relayedKind`, which no HTTP
+ * caller can set; a header of that name is dropped whatever its letter case.
  */
 export function makeFakeReq(
   method: string,
@@ -19,6 +20,7 @@ export function makeFakeReq(
   body: unknown,
   headers: unknown,
   fromClientKind: unknown,
+  size: number,
 ): TechnicianRequest {
   const clean: Record<string, string> = {};
   if (headers !== null && typeof headers === 'object' && !Array.isArray(headers)) {
@@ -32,7 +34,7 @@ export function makeFakeReq(
     method: method || 'GET',
     url: path,
     headers: clean,
-    body: parsedBodyStream(body),
+    body: parsedBodyStream(body, size),
     remoteAddress: null,
     relayedKind: fromClientKind === 'networkpc' ? 'networkpc' : 'tech',
   };
@@ -43,8 +45,13 @@ export interface RelayedAnswer {
   body: unknown;
 }
 
-/** The service's answer as status and parsed body ({} for an empty body). */
+/**
+ * The service's answer as status and body: the record it answered, passed on as
+ * it is; an answer without one (a preflight) is read from its text ({} for an
+ * empty text).
+ */
 export function makeFakeRes(response: TechnicianResponse): RelayedAnswer {
+  if (response.json !== undefined) return { status: response.status, body: response.json };
   const text = response.body.trim();
   if (!text) return { status: response.status, body: {} };
   try {

@@ -1,6 +1,7 @@
 // Replies of the technician service: JSON with the cross-origin headers that
 // let the portal's pages call it from a browser.
 import { PORTAL_HOST } from '../config.js';
+import type { ApiError } from './api.js';
 import type { TechnicianResponse } from './types.js';
 
 /**
@@ -35,22 +36,44 @@ export interface Reply {
   body: unknown;
 }
 
-export function ok(body: unknown): Reply {
+export interface Ok<T> extends Reply {
+  status: 200;
+  body: T;
+}
+
+export interface Failure extends Reply {
+  body: ApiError;
+}
+
+/** The message of every route that finds no state in the store. */
+export const NO_DATA = 'No data loaded yet.';
+
+export function ok<T>(body: T): Ok<T> {
   return { status: 200, body };
 }
 
-export function fail(status: number, error: string): Reply {
+export function fail(status: number, error: string): Failure {
   return { status, body: { error } };
 }
 
 export type WireResponse = TechnicianResponse;
 
-/** The status with the JSON headers and the record as JSON text. */
+/**
+ * The status with the JSON headers and the record, as itself and as JSON text;
+ * the text is written when an entrance first asks for it (the port does, the
+ * relay link sends the record on).
+ */
 export function sendJson(status: number, record: unknown): WireResponse {
+  const json = record === undefined ? null : record;
+  let text: string | undefined;
   return {
     status,
     headers: { 'Content-Type': 'application/json', ...corsHeaders() },
-    body: JSON.stringify(record === undefined ? null : record),
+    json,
+    get body() {
+      text ??= JSON.stringify(json);
+      return text;
+    },
   };
 }
 

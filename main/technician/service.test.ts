@@ -6,7 +6,7 @@ import { PassThrough, Readable } from 'node:stream';
 import { ORG_CREDENTIAL_KEY, setDataDir, store, STORAGE_KEY } from '../store/store';
 import { locks, lockWaiters } from '../locks/locks';
 import type { ApiRoute } from './context';
-import { signedInRoutes } from './routes';
+import { signedInRoutes } from './routes/index';
 import { MAX_BODY_CHARS } from './read-body';
 import { makeFakeReq } from '../relay/relayed';
 import type { TechnicianRequest } from './types';
@@ -14,12 +14,6 @@ import { getAppData, saveAppData } from './app-data';
 import { createMobileServer, listenMobileServer } from './server';
 import { corsHeaders, portalOrigin } from './reply';
 import { bearer, freshStore, makeUser, relayed, request, startService, storedState, tempFolder, type Rec, type RunningService } from './test-helpers';
-
-// Pushes that the lock and push routes send over the relay link.
-const relayPushes: { to: string; event: string; data: Rec }[] = [];
-vi.mock('../relay/link.js', () => ({
-  pushToClients: (to: string, event: string, data: Rec) => relayPushes.push({ to, event, data }),
-}));
 
 const bram = makeUser({ id: 'u-bram', name: 'Bram Oskett', pin: '3759' });
 
@@ -29,7 +23,6 @@ beforeEach(async () => {
   dataDir = freshStore({ users: [bram] });
   locks.clear();
   lockWaiters.clear();
-  relayPushes.length = 0;
   running = await startService();
 });
 afterEach(() => running.close());
@@ -141,7 +134,7 @@ describe('body limit of a Network Copy', () => {
     remoteAddress: null,
     relayedKind: kind,
   });
-  const asRelayed = (kind: 'tech' | 'networkpc', url: string, body: unknown) => makeFakeReq('POST', url, body, {}, kind);
+  const asRelayed = (kind: 'tech' | 'networkpc', url: string, body: unknown) => makeFakeReq('POST', url, body, {}, kind, JSON.stringify(body).length);
   const answer = async (service: RunningService, req: TechnicianRequest) => {
     const reply = await service.service.handle(req);
     return { status: reply.status, json: JSON.parse(reply.body) as unknown };
@@ -206,6 +199,23 @@ describe('internal routes', () => {
     expect(running.pushes).toHaveLength(1);
   });
 
+  it("store a Network Copy's conditional write only over the revision it read, pushing only what was written", async () => {
+    const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);
+    const read = (await copy('/internal/storage/get-versioned', { key: STORAGE_KEY })).json as Rec;
+    expect(read).toMatchObject({ key: STORAGE_KEY, value: store.get(STORAGE_KEY), revision: expect.any(String) });
+    // A phone's write lands after the Network Copy's read.
+    store.set(STORAGE_KEY, JSON.stringify({ users: [bram], phone: true }));
+    const moved = await copy('/internal/storage/set-if-unchanged', { key: STORAGE_KEY, value: '{"users":[]}', revision: read.revision });
+    expect(moved).toEqual({ status: 200, json: { key: STORAGE_KEY, shared: false, outcome: 'moved', revision: store.revision(STORAGE_KEY) } });
+    expect(storedState()).toMatchObject({ phone: true });
+    expect(running.pushes).toEqual([]);
+    const again = await copy('/internal/storage/set-if-unchanged', { key: STORAGE_KEY, value: '{"users":[],"merged":true}', revision: store.revision(STORAGE_KEY) });
+    expect(again.json).toMatchObject({ outcome: 'written', revision: store.revision(STORAGE_KEY) });
+    expect(storedState()).toEqual({ users: [], merged: true });
+    expect(running.pushes).toEqual([{ event: 'data-changed', data: { key: STORAGE_KEY } }]);
+    expect((await copy('/internal/storage/get-versioned', { key: ORG_CREDENTIAL_KEY })).json).toBeNull();
+  });
+
   it('never serve or change the organisation credential', async () => {
     store.set(ORG_CREDENTIAL_KEY, '{"org":"Acme","code":"secret"}');
     const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);
@@ -250,16 +260,15 @@ describe('internal routes', () => {
     // A release by a label that does not hold the lock still announces it.
     expect((await copy('/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Bo' })).json).toEqual({ ok: true });
     expect((await copy('/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Ann' })).json).toEqual({ ok: true });
-    const free = { to: 'all', event: 'record-free', data: { recordId: 'doc1' } };
-    expect(relayPushes).toEqual([free, free]);
+    const free = { event: 'record-free', data: { recordId: 'doc1' } };
+    expect(running.pushes).toEqual([free, free]);
     expect(locks.has('doc1')).toBe(false);
     expect(lockWaiters.get('doc1')?.size).toBe(1);
-    expect(running.pushes).toEqual([]);
   });
 
   it('pass a Network Copy\'s push to every relay link with its data', async () => {
     await relayed(running.service, 'networkpc', 'POST', '/internal/relay/push', { event: 'inspection-updated', data: { inspectionId: 'i1', status: 'in_progress' } });
-    expect(relayPushes).toEqual([{ to: 'all', event: 'inspection-updated', data: { inspectionId: 'i1', status: 'in_progress' } }]);
+    expect(running.pushes).toEqual([{ event: 'inspection-updated', data: { inspectionId: 'i1', status: 'in_progress' } }]);
   });
 
   it('answer 500 "No data loaded yet." without a state, storage included', async () => {
@@ -318,6 +327,78 @@ describe('state read and save', () => {
         { note: 'later', users: [bram] },
         { note: 'later', users: [bram] },
       ]);
+    } finally {
+      await probing.close();
+    }
+  });
+
+  it('parses the stored state once while its text stays the same, and again once it changes', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const parsesOfState = () => parse.mock.calls.filter(([text]) => text === store.get(STORAGE_KEY)).length;
+    const token = ((await relayed(running.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).json as Rec).token as string;
+    const me = () => relayed(running.service, 'tech', 'GET', '/api/me', undefined, bearer(token));
+    for (let i = 0; i < 3; i++) expect((await me()).json).toMatchObject({ inactivityTimeoutMinutes: 15 });
+    // Sign-in and three reads: one parse.
+    expect(parsesOfState()).toBe(1);
+
+    store.set(STORAGE_KEY, JSON.stringify({ ...storedState(), settings: { inactivityTimeoutMinutes: 5 } }));
+    parse.mockClear();
+    expect((await me()).json).toMatchObject({ inactivityTimeoutMinutes: 5 });
+    expect((await me()).json).toMatchObject({ inactivityTimeoutMinutes: 5 });
+    expect(parsesOfState()).toBe(1);
+
+    // A write parses the state it changes once, and the read after it sees what it stored.
+    parse.mockClear();
+    const changed = await relayed(running.service, 'tech', 'PUT', '/api/me/pin', { currentPin: '3759', newPin: '4821' }, bearer(token));
+    expect(changed.status).toBe(200);
+    expect(parse.mock.calls.filter(([text]) => typeof text === 'string' && text.length > 100).length).toBe(1);
+    parse.mockClear();
+    expect((await me()).json).toMatchObject({ inactivityTimeoutMinutes: 5 });
+    expect(parsesOfState()).toBe(1);
+    parse.mockRestore();
+  });
+
+  it('lets no route change the state that readers share', async () => {
+    const attempts: string[] = [];
+    const routes: ApiRoute[] = [
+      {
+        method: 'GET',
+        path: '/api/try-view',
+        handle({ appDataView }) {
+          const view = appDataView() as unknown as Rec & { users: Rec[] };
+          for (const change of [() => (view.note = 'x'), () => view.users.push({}), () => (view.users[0]!.name = 'Changed')]) {
+            try {
+              change();
+            } catch (err) {
+              attempts.push((err as Error).name);
+            }
+          }
+          return { status: 200, body: { users: view.users } };
+        },
+      },
+      {
+        method: 'POST',
+        path: '/api/try-own',
+        handle({ appData }) {
+          const own = appData()!;
+          (own.users as Rec[])[0]!.name = 'Changed and never saved';
+          own.note = 'unsaved';
+          return { status: 200, body: {} };
+        },
+      },
+      { method: 'GET', path: '/api/view', handle: ({ appDataView }) => ({ status: 200, body: appDataView() }) },
+    ];
+    const probing = await startService({ routes });
+    try {
+      const token = ((await relayed(probing.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).json as Rec).token as string;
+      const call = (method: string, p: string) => relayed(probing.service, 'tech', method, p, undefined, bearer(token));
+      expect((await call('GET', '/api/try-view')).json).toEqual({ users: [bram] });
+      expect(attempts).toEqual(['TypeError', 'TypeError', 'TypeError']);
+      expect((await call('POST', '/api/try-own')).status).toBe(200);
+      // Readers after both still get the state as stored.
+      expect((await call('GET', '/api/view')).json).toEqual({ ...storedState(), customers: [], vehicles: [], parts: [], suppliers: [], jobs: [], technicians: [], documents: [], inspections: [] });
+      expect((await request(probing.port, 'GET', '/api/view', { headers: bearer(token) })).json).toMatchObject({ users: [bram] });
+      expect(storedState()).toEqual({ users: [bram] });
     } finally {
       await probing.close();
     }

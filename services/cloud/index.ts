@@ -26,6 +26,8 @@ export interface CloudOptions {
   /** Listen address; loopback unless the relay must be reachable from other PCs. */
   host?: string;
   pingIntervalMs?: number;
+  /** The relay's largest frame in bytes; GANTREL_RELAY_MAX_FRAME_MB (64 MiB unless set) when not given. */
+  maxFrameBytes?: number;
   /** The portal's own settings (upstream, phone app folder, backup limits). */
   portal?: Omit<PortalOptions, 'registry' | 'dataDir'>;
 }
@@ -39,7 +41,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudService> {
   });
   const relay = attachRelay(server, {
     registry,
-    maxFrameBytes: Number(process.env.GANTREL_RELAY_MAX_FRAME_MB || 64) * 1024 * 1024,
+    maxFrameBytes: options.maxFrameBytes ?? Number(process.env.GANTREL_RELAY_MAX_FRAME_MB || 64) * 1024 * 1024,
     pingIntervalMs: options.pingIntervalMs,
   });
   await new Promise<void>((resolve, reject) => {

@@ -6,8 +6,8 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import type { OrgRegistry } from '../cloud/registry.js';
-import { createFailureThrottle, type ThrottleOptions } from '../portal/throttle.js';
-import { parseFrame, type ApiFrame, type Json } from './frames.js';
+import { createFailureThrottle, type ThrottleOptions } from '../../lib/throttle.js';
+import { parseFrame, type ApiFrame, type ApiResponseFrame, type BodyPart, type Json, type LaterPartFrame } from './frames.js';
 
 export const RELAY_PATH = '/ws';
 export const NO_SERVER_MESSAGE = 'The workshop server is not connected right now.';
@@ -48,6 +48,8 @@ interface Link {
   role: 'server' | 'client';
   kind: ClientKind | null;
   alive: boolean;
+  /** Requests of this client link whose body is still coming in parts: its request id to the relay's. */
+  uploads: Map<string, string>;
 }
 
 interface OrgLinks {
@@ -59,8 +61,16 @@ interface Pending {
   from: Link;
   requestId: string;
   server: Link;
+  /** When the request or a part of it or of its answer last went through. */
   at: number;
 }
+
+/** The part fields of a frame, for passing it on. */
+function partFields(part: BodyPart): Record<string, Json> {
+  return { chunk: part.chunk, chunks: part.chunks, bodyPart: part.bodyPart };
+}
+
+const isLast = (part: BodyPart) => part.chunk === part.chunks - 1;
 
 function refuse(socket: Duplex, status: number, text: string): void {
   if (socket.destroyed) return;
@@ -141,7 +151,7 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       if (verdict === 'wrong') return refuse(socket, 401, 'Unauthorized');
     }
     if (socket.destroyed) return;
-    wss.handleUpgrade(req, socket, head, (ws) => accept({ ws, org, role, kind, alive: true }));
+    wss.handleUpgrade(req, socket, head, (ws) => accept({ ws, org, role, kind, alive: true, uploads: new Map() }));
   }
 
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -177,14 +187,12 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     if (!frame) return;
     if (link.role === 'client') {
       if (frame.type === 'api') relayRequest(link, frame);
+      else if (frame.type === 'part' && frame.of === 'api') relayRequestPart(link, frame);
       return;
     }
-    if (frame.type === 'api-response') {
-      const waiting = pending.get(frame.requestId);
-      if (!waiting || waiting.server !== link) return;
-      pending.delete(frame.requestId);
-      send(waiting.from, { type: 'api-response', requestId: waiting.requestId, status: frame.status, body: frame.body });
-    } else if (frame.type === 'push') {
+    if (frame.type === 'api-response') relayAnswer(link, frame);
+    else if (frame.type === 'part' && frame.of === 'api-response') relayAnswerPart(link, frame);
+    else if (frame.type === 'push') {
       const entry = orgs.get(link.org);
       if (!entry) return;
       const out = { type: 'push', event: frame.event, data: frame.data };
@@ -202,15 +210,53 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     }
     const relayId = `r${(nextRelayId++).toString(36)}`;
     pending.set(relayId, { from, requestId, server: target, at: Date.now() });
-    send(target, {
+    const out: Record<string, Json> = {
       type: 'api',
       requestId: relayId,
       method: frame.method,
       path: frame.path,
-      body: frame.body,
       headers: frame.headers,
       fromClientKind: from.kind ?? 'tech',
-    });
+    };
+    if (frame.part) {
+      from.uploads.set(requestId, relayId);
+      send(target, { ...out, ...partFields(frame.part) });
+    } else {
+      send(target, { ...out, body: frame.body });
+    }
+  }
+
+  /** A later part of a request's body: on to the Main Server the first part went to. */
+  function relayRequestPart(from: Link, frame: LaterPartFrame): void {
+    const relayId = from.uploads.get(frame.requestId);
+    if (relayId === undefined) return;
+    const waiting = pending.get(relayId);
+    if (!waiting || isLast(frame.part)) from.uploads.delete(frame.requestId);
+    if (!waiting) return;
+    waiting.at = Date.now();
+    send(waiting.server, { type: 'api', requestId: relayId, ...partFields(frame.part) });
+  }
+
+  /** A whole answer, or the first part of one: back to the link that asked, under its own id. */
+  function relayAnswer(server: Link, frame: ApiResponseFrame): void {
+    const waiting = pending.get(frame.requestId);
+    if (!waiting || waiting.server !== server) return;
+    const out: Record<string, Json> = { type: 'api-response', requestId: waiting.requestId, status: frame.status };
+    if (frame.part) {
+      waiting.at = Date.now();
+      send(waiting.from, { ...out, ...partFields(frame.part) });
+    } else {
+      pending.delete(frame.requestId);
+      send(waiting.from, { ...out, body: frame.body });
+    }
+  }
+
+  function relayAnswerPart(server: Link, frame: LaterPartFrame): void {
+    const waiting = pending.get(frame.requestId);
+    if (!waiting || waiting.server !== server) return;
+    if (isLast(frame.part)) pending.delete(frame.requestId);
+    else waiting.at = Date.now();
+    send(waiting.from, { type: 'api-response', requestId: waiting.requestId, ...partFields(frame.part) });
   }
 
   function onClose(link: Link): void {
@@ -247,7 +293,11 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       }
     }
     const cutoff = Date.now() - pendingLimitMs;
-    for (const [relayId, waiting] of pending) if (waiting.at < cutoff) pending.delete(relayId);
+    for (const [relayId, waiting] of pending) {
+      if (waiting.at >= cutoff) continue;
+      pending.delete(relayId);
+      for (const [requestId, upload] of waiting.from.uploads) if (upload === relayId) waiting.from.uploads.delete(requestId);
+    }
   }, options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS);
   keepalive.unref();
 

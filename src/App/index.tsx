@@ -1,10 +1,10 @@
 // The app root: merges the feature folders' screens into one registry and
 // composes the shell with it. It does nothing else.
-import { accountsScreens } from '../accounts';
+import { accountsScreens, accountsSettingsCards } from '../accounts';
 import { migrateData } from '../data/migrate';
 import { defaultAppState } from '../data/seed';
 import { documentsScreens } from '../documents';
-import { inspectionsScreens } from '../inspections';
+import { inspectionsScreens, inspectionsSettingsCards } from '../inspections';
 import { photosScreens } from '../photos';
 import { planningScreens } from '../planning';
 import { recordsScreens } from '../records';
@@ -14,7 +14,7 @@ import { mergeScreenTables } from '../shell/screens';
 import { usersScreens } from '../users';
 
 /** The cards other features put on the Settings screen, in the order each section shows them. */
-const SETTINGS_CARDS: SettingsCard[] = [];
+const SETTINGS_CARDS: SettingsCard[] = [...inspectionsSettingsCards, ...accountsSettingsCards];
 
 const SCREENS = mergeScreenTables(
   planningScreens,

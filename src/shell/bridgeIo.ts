@@ -41,13 +41,15 @@ export function bridgeStoreIo<T>(migrate: (raw: Record<string, unknown>) => T): 
   return {
     async readStored() {
       const storage = available(storageApi);
-      if (!storage) return null;
-      return asText((await storage.get(STORAGE_KEY))?.value);
+      if (!storage) return { text: null, revision: null };
+      const entry = await storage.getVersioned(STORAGE_KEY);
+      return { text: asText(entry?.value), revision: entry?.revision ?? null };
     },
-    async writeStored(text) {
+    async writeStored(text, revision) {
       const storage = available(storageApi);
-      if (!storage) return false;
-      return isEntry(await storage.set(STORAGE_KEY, text));
+      if (!storage) return 'failed';
+      // Stored only while no other writer stored since the read; else it moved.
+      return (await storage.setIfUnchanged(STORAGE_KEY, text, revision))?.outcome ?? 'failed';
     },
     parse(text) {
       const raw: unknown = JSON.parse(text);

@@ -162,7 +162,8 @@ describe('sign-in and navigation', () => {
     await shell.page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Reminders' }).click();
     expect(await pressed('Filters')).toEqual([]);
     await shell.button('Customers').first().click();
-    expect([await pressed('Categories'), await pressed('Tabs'), await heading()]).toEqual([['Customers'], ['Customers'], 'Customers']);
+    expect([await pressed('Categories'), await pressed('Tabs')]).toEqual([['Customers'], ['Customers']]);
+    expect(await shell.page.getByRole('main').getByRole('searchbox', { name: 'Search customers' }).isVisible()).toBe(true);
     await shell.page.getByTitle('Hide tabs').click();
     expect(await shell.page.getByRole('group', { name: 'Tabs' }).count()).toBe(0);
     await shell.page.getByTitle('Show tabs').click();

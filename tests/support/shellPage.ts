@@ -137,24 +137,66 @@ export class ShellPage {
     await this.page.clock.runFor(ms);
   }
 
-  /** Logs every storage read and write of the page from now on, with the page's clock time. */
+  /** Logs every storage read and write of the page from now on (conditional ones included), with the page's clock time. */
   async recordStoreCalls(): Promise<void> {
     await this.page.evaluate(() => {
       const log: { op: string; key: string; at: number }[] = [];
       (window as unknown as { storeCalls: typeof log }).storeCalls = log;
       const original = window.storage;
+      const logged = (op: string, key: string) => log.push({ op, key, at: Date.now() });
       window.storage = Object.freeze({
         ...original,
         get: (key: string, shared?: boolean) => {
-          log.push({ op: 'get', key, at: Date.now() });
+          logged('get', key);
           return original.get(key, shared);
         },
         set: (key: string, value: unknown, shared?: boolean) => {
-          log.push({ op: 'set', key, at: Date.now() });
+          logged('set', key);
           return original.set(key, value, shared);
+        },
+        getVersioned: (key: string, shared?: boolean) => {
+          logged('get', key);
+          return original.getVersioned(key, shared);
+        },
+        setIfUnchanged: (key: string, value: unknown, revision: string | null, shared?: boolean) => {
+          logged('set', key);
+          return original.setIfUnchanged(key, value, revision, shared);
         },
       });
     });
+  }
+
+  /**
+   * Forces another writer's write into the page's next save, between its read of
+   * the state and its write: that write first runs `write` (in the test) and waits
+   * for it. Every conditional write of the state is then logged with the host's
+   * answer (`stateWriteOutcomes`).
+   */
+  async writeBetweenReadAndWrite(write: () => Promise<void>): Promise<void> {
+    await this.page.exposeFunction('gantrelTestOtherWriter', write);
+    await this.page.evaluate((key) => {
+      const own = window as unknown as { gantrelTestOtherWriter(): Promise<void>; stateWriteOutcomes: string[] };
+      own.stateWriteOutcomes = [];
+      const original = window.storage;
+      let armed = true;
+      window.storage = Object.freeze({
+        ...original,
+        setIfUnchanged: async (k: string, value: unknown, revision: string | null, shared?: boolean) => {
+          if (k !== key) return original.setIfUnchanged(k, value, revision, shared);
+          if (armed) {
+            armed = false;
+            await own.gantrelTestOtherWriter();
+          }
+          const answer = await original.setIfUnchanged(k, value, revision, shared);
+          own.stateWriteOutcomes.push(answer?.outcome ?? 'failed');
+          return answer;
+        },
+      });
+    }, STATE_KEY);
+  }
+
+  stateWriteOutcomes(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { stateWriteOutcomes: string[] }).stateWriteOutcomes);
   }
 
   storeCalls(): Promise<StoreCall[]> {

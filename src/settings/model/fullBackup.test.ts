@@ -16,8 +16,8 @@ const tableLines = (text: string) => text.split('\n').filter((l) => l.startsWith
 describe('the full data backup', () => {
   it('has a title, then fourteen blocks in order with their counts, and ends with one line feed', () => {
     const state = workshop();
-    const { filename, contentType, text } = exportFullBackup(state, '2025-10-21');
-    expect([filename, contentType]).toEqual(['gantrel-backup-2025-10-21.csv', 'text/csv']);
+    const { fileName, contentType, text } = exportFullBackup(state, '2025-10-21');
+    expect([fileName, contentType]).toEqual(['gantrel-backup-2025-10-21.csv', 'text/csv']);
     expect(text.split('\n').slice(0, 2)).toEqual(['Gantrel full data backup,2025-10-21', '']);
     expect(tableLines(text)).toEqual([
       '=== TABLE: customers (1) ===',

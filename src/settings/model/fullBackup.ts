@@ -85,13 +85,14 @@ export function fullBackupText(state: Partial<AppState>, today: string): string 
   return lines.join('\n');
 }
 
+/** A file for the page's own download (`downloadFile` of src/ui/download.ts). */
 export interface DownloadFile {
-  filename: string;
+  fileName: string;
   contentType: string;
   text: string;
 }
 
 /** "Export All Data (CSV)": the file to hand to the page's download, dated today. */
 export function exportFullBackup(state: Partial<AppState>, today: string = todayStr()): DownloadFile {
-  return { filename: `gantrel-backup-${today}.csv`, contentType: 'text/csv', text: fullBackupText(state, today) };
+  return { fileName: `gantrel-backup-${today}.csv`, contentType: 'text/csv', text: fullBackupText(state, today) };
 }

@@ -1,6 +1,6 @@
-import { STORAGE_KEY, store } from '../store/store';
-import { LOCK_MS } from './lockout';
-import { bearer, freshStore, makeUser, relayed, request, startService, type Rec, type RunningService } from './test-helpers';
+import { STORAGE_KEY, store } from '../../store/store';
+import { LOCK_MS } from '../lockout';
+import { bearer, freshStore, makeUser, relayed, request, startService, type Rec, type RunningService } from '../test-helpers';
 
 const admin = makeUser({ id: 'u-admin', name: 'Admin', role: 'admin', technicianId: null, pin: '4826' });
 const bram = makeUser({ id: 'u-bram', name: 'Bram Oskett', pin: '3759', techAdmin: true });

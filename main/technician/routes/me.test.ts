@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkPin } from '../../src/data/pin';
-import { setDataDir, store, STORAGE_KEY } from '../store/store';
-import { bearer, freshStore, makeUser, relayed, request, startService, storedState, tempFolder, type Rec, type RunningService } from './test-helpers';
+import { checkPin } from '../../../src/data/pin';
+import { setDataDir, store, STORAGE_KEY } from '../../store/store';
+import { bearer, freshStore, makeUser, relayed, request, startService, storedState, tempFolder, type Rec, type RunningService } from '../test-helpers';
 
 const bram = makeUser({ id: 'u-bram', name: 'Bram Oskett', pin: '3759' });
 const lio = makeUser({ id: 'u-lio', name: 'Lio Penhask', pin: '6184' });

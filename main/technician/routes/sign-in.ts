@@ -1,18 +1,17 @@
 // POST /api/login: PIN sign-in by user name, with the lockout.
-import { asRecord, asText } from '../bridge/args.js';
-import { getAppData } from './app-data.js';
-import type { ServiceContext } from './context.js';
-import { isLocked, lockoutKey, normaliseName, recordFailure, recordSuccess } from './lockout.js';
-import { fail, ok, type Reply } from './reply.js';
-import { openSession } from './sessions.js';
-import { findSignInUser, knownNames } from './users.js';
+// It runs before any session is looked for, so it is not in the signed-in table.
+import { asRecord, asText } from '../../bridge/args.js';
+import { viewAppData } from '../app-data.js';
+import type { ServiceContext } from '../context.js';
+import { isLocked, lockoutKey, normaliseName, recordFailure, recordSuccess, TOO_MANY_ATTEMPTS } from '../lockout.js';
+import { fail, NO_DATA, ok } from '../reply.js';
+import { openSession } from '../sessions.js';
+import { findSignInUser, knownNames } from '../users.js';
+import type { RouteReply } from './route.js';
 
-export const TOO_MANY_ATTEMPTS = 'Too many attempts — wait a minute and try again.';
-export const NO_DATA = 'No data loaded yet.';
-
-export function signIn(service: ServiceContext, remoteAddress: string | null, rawBody: unknown): Reply {
+export function signIn(service: ServiceContext, remoteAddress: string | null, rawBody: unknown): RouteReply<'POST /api/login'> {
   const body = asRecord(rawBody);
-  const state = getAppData();
+  const state = viewAppData();
   if (!state) return fail(500, NO_DATA);
   const typedName = normaliseName(asText(body.name));
   if (typedName === '') return fail(400, 'Username is required.');
