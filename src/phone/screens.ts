@@ -3,6 +3,8 @@
 // slots here; until it does, the slot shows a placeholder.
 import type { ComponentType } from 'react';
 import type { TechnicianSession } from '../../main/technician/api';
+import { JobSheetDetail } from './jobs/JobSheetDetail';
+import { JobSheetsScreen } from './jobs/JobSheetsScreen';
 import { NotInThisBuild } from './shell/NotInThisBuild';
 
 /** The "Job Sheets" tab: the work list; choosing a job sheet opens its detail. */
@@ -40,8 +42,8 @@ export interface PhoneScreens {
 }
 
 export const phoneScreens: PhoneScreens = {
-  jobSheets: NotInThisBuild,
+  jobSheets: JobSheetsScreen,
   openInspections: NotInThisBuild,
-  jobSheetDetail: NotInThisBuild,
+  jobSheetDetail: JobSheetDetail,
   inspectionEditor: NotInThisBuild,
 };

@@ -1,14 +1,10 @@
 // Inspection photos as the record keeps them: a JPEG data URL at most 480 pixels
-// wide, quality 0.6, drawn on white so that transparent parts do not turn black.
+// wide, quality 0.6, drawn on white so that transparent parts do not turn black
+// (the sizes are the shared rule of model/photoSize.ts).
 
-export const PHOTO_MAX_WIDTH = 480;
-export const PHOTO_QUALITY = 0.6;
+import { PHOTO_BACKGROUND, PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize } from './model/photoSize';
 
-/** The drawn size: scaled by min(1, largest width ÷ width), never enlarged, each side rounded to whole pixels. */
-export function scaledSize(width: number, height: number, maxWidth = PHOTO_MAX_WIDTH): { width: number; height: number } {
-  const scale = width > 0 ? Math.min(1, maxWidth / width) : 1;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
+export { PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize };
 
 function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -38,7 +34,7 @@ export async function resizePhoto(file: Blob, maxWidth = PHOTO_MAX_WIDTH, qualit
   canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No drawing surface.');
-  context.fillStyle = '#ffffff';
+  context.fillStyle = PHOTO_BACKGROUND;
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(image, 0, 0, size.width, size.height);
   return canvas.toDataURL('image/jpeg', quality);
