@@ -70,3 +70,5 @@ export {
   markAsPaid,
   removePayment,
 } from './editing';
+export { VEHICLE_PHOTO_ANGLES, arrivalPhotoSet, withArrivalPhotoSet } from './arrivalPhotos';
+export type { PhotoAngle } from './arrivalPhotos';
