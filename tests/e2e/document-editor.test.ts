@@ -217,4 +217,93 @@ describe('the document editor', () => {
     expect(schedule.note).toBe('Monitor: Repair/Replace Seats - worn');
     await shell.page.close();
   });
+
+  it('an estimate becomes a job sheet, is worked and finished, signed off into an invoice, issued and paid, under one number', async () => {
+    const shell = await ShellPage.open(browser(), host.url, { clock: true });
+    const page = shell.page;
+    await shell.signIn('Admin', ADMIN_PIN);
+    const tab = async (category: string, name: string) => {
+      await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: category }).click();
+      await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name, exact: true }).click();
+    };
+    const storedDoc = () => storedState(userData).documents.find((d) => d.description === 'Brake service');
+
+    await tab('Invoicing', 'Estimates');
+    await shell.button('New Estimate').click();
+    const estimate = editor(page, /^Estimate: \d+$/);
+    const docNo = /\d+$/.exec((await estimate.getAttribute('aria-label'))!)![0];
+    await estimate.getByRole('combobox', { name: 'Vehicle' }).fill('ex62');
+    await page.getByRole('option', { name: 'EX62 ABC — Mercedes Actros' }).dispatchEvent('mousedown');
+    await estimate.getByRole('textbox', { name: 'Work requested' }).fill('Brake service');
+    await estimate.getByRole('button', { name: 'Push to Workshop Pool' }).first().click();
+    await expect.poll(() => storedDoc()?.type, { timeout: 10_000 }).toBe('jobsheet');
+    expect(storedDoc()).toMatchObject({ docNo, docStatus: 'open', activity: [{ note: `Estimate ${docNo} agreed — pushed to Workshop pool` }, { note: 'Estimate created' }] });
+
+    await tab('Workshop', 'Job Sheets');
+    const workshop = await openStored(shell, docNo);
+    await workshop.getByRole('textbox', { name: 'Line 1 description' }).fill('Replace front pads');
+    await workshop.getByRole('spinbutton', { name: 'Line 1 time' }).fill('1.5');
+    await workshop.getByRole('button', { name: 'Add part' }).click();
+    await page.getByRole('dialog', { name: 'Add part from catalogue' }).getByRole('button', { name: /Brake pads/ }).click();
+    await workshop.getByRole('button', { name: 'Finished' }).click();
+    await expect.poll(() => storedDoc()?.docStatus, { timeout: 10_000 }).toBe('complete');
+    expect(storedDoc()!.partsUsed).toHaveLength(1);
+
+    await tab('Invoicing', 'To Do');
+    await page.getByRole('button', { name: new RegExp(`^Job Sheet ${docNo}`) }).click();
+    await editor(page, `Job Sheet: ${docNo}`).getByRole('button', { name: 'Convert to Invoice' }).click();
+    const invoice = editor(page, `Invoice: ${docNo} (Not Issued)`);
+    await expect.poll(() => invoice.isVisible()).toBe(true);
+    await expect.poll(() => storedDoc()?.type, { timeout: 10_000 }).toBe('invoice');
+    expect(storedDoc()).toMatchObject({ issued: false, docStatus: 'complete', signOff: { by: 'Admin' } });
+    await invoice.getByRole('spinbutton', { name: 'Line 1 rate' }).fill('60');
+    await invoice.getByRole('button', { name: 'Issue' }).click();
+    const issued = editor(page, `Invoice: ${docNo}`);
+    await issued.getByRole('spinbutton', { name: 'Amount' }).fill('50');
+    await issued.getByRole('button', { name: 'Record payment' }).click();
+    // 1.5 h at 60 and pads at 42.50, with VAT at 20 %: 159.00, of which 50.00 paid.
+    await issued.getByRole('button', { name: 'Mark as Paid (£109.00)' }).click();
+    await expect.poll(() => issued.getByRole('button', { name: /Mark as Paid/ }).count()).toBe(0);
+    await issued.getByRole('button', { name: 'Save and Close' }).click();
+
+    await expect.poll(() => storedDoc()?.payments.map((p) => p.amount), { timeout: 10_000 }).toEqual([50, 109]);
+    const stored = storedDoc()!;
+    expect(stored).toMatchObject({ type: 'invoice', issued: true, docNo, signOff: { by: 'Admin' } });
+    expect(stored.labourLines.map((l) => [l.description, l.chargedHours, l.rate])).toEqual([['Replace front pads', '1.5', '60']]);
+    expect(storedState(userData).documents.filter((d) => d.docNo === docNo)).toHaveLength(1);
+    await page.close();
+  });
+
+  it('arrival photos of the front and the cab are filed on the vehicle under the job sheet\'s number, front first', async () => {
+    const shell = await jobSheetsTab();
+    const page = shell.page;
+    const dialog = await openStored(shell, '901');
+    await dialog.getByRole('button', { name: 'Arrival photos' }).click();
+    const flow = () => page.getByRole('dialog', { name: /^Arrival photos — / });
+    // A 2 × 1 PNG, scaled and re-encoded as a JPEG on the way in.
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGP4zwAE/wEHAAH/4iOeWQAAAABJRU5ErkJggg==', 'base64');
+    const take = async (angle: string) => {
+      await flow().getByLabel(`${angle} photo file`).setInputFiles({ name: `${angle}.png`, mimeType: 'image/png', buffer: png });
+      await expect.poll(() => flow().getByRole('img', { name: angle }).count()).toBe(1);
+    };
+    expect(await flow().getAttribute('aria-label')).toBe('Arrival photos — Front (1 of 5)');
+    await take('Front');
+    for (let step = 0; step < 4; step++) await flow().getByRole('button', { name: 'Next' }).click();
+    expect(await flow().getAttribute('aria-label')).toBe('Arrival photos — Cab / Odometer (5 of 5)');
+    await take('Cab / Odometer');
+    await flow().getByRole('button', { name: 'Finish' }).click();
+    await expect.poll(() => flow().count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Return' }).click();
+
+    await shell.pauseClock();
+    await shell.runFor(1000);
+    await expect.poll(() => storedState(userData).vehicles.find((v) => v.reg === 'EX12 XMP')?.arrivalPhotoSets?.length, { timeout: 10_000 }).toBe(1);
+    const set = storedState(userData).vehicles.find((v) => v.reg === 'EX12 XMP')!.arrivalPhotoSets![0]!;
+    expect(set).toMatchObject({ docNo: '901', takenBy: 'Admin', date: '2025-10-21' });
+    expect(set.photos.map((p) => [p.slot, p.label, p.url.startsWith('data:image/jpeg;base64,')])).toEqual([
+      ['front', 'Front', true],
+      ['cab', 'Cab / Odometer', true],
+    ]);
+    await page.close();
+  });
 });
