@@ -13,3 +13,4 @@ export * from './unlock';
 export * from './pushDefects';
 export * from './merge';
 export * from './commitState';
+export * from './template-rules';
