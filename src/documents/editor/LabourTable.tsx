@@ -66,7 +66,13 @@ export function LabourTable({ lines, showCosts, rateOf, inspections, onChange, o
                   value={line.description}
                   placeholder="Type what was done…"
                   onChange={(description) => onChange(line.id, { description })}
-                  inputRef={line.id === focusLineId ? (el) => (focusTarget.current = el) : undefined}
+                  inputRef={
+                    line.id === focusLineId
+                      ? (el) => {
+                          focusTarget.current = el;
+                        }
+                      : undefined
+                  }
                 />
                 {line.standardHours !== null && line.standardHours !== undefined && <Note>{`std ${line.standardHours}h`}</Note>}
                 {photos.length > 0 && (
