@@ -85,13 +85,13 @@ async function openStored(shell: ShellPage, docNo: string): Promise<Locator> {
   return dialog;
 }
 
-/** A link of the test's own that keeps, for each "document-updated" it hears, the data file as it was at that moment. */
-async function pushListener(): Promise<{ link: TestLink; heard: Array<{ data: unknown; file: AppState }> }> {
+/** A link of the test's own that keeps, for each push of the event it hears, the data file as it was at that moment. */
+async function pushListener(event = 'document-updated'): Promise<{ link: TestLink; heard: Array<{ data: unknown; file: AppState }> }> {
   const link = await testLink(cloud.cloud(), { org: ORG, role: 'client', code: cloud.code() });
   const heard: Array<{ data: unknown; file: AppState }> = [];
   link.ws.on('message', (raw) => {
     const frame = JSON.parse(raw.toString()) as { type?: string; event?: string; data?: unknown };
-    if (frame.type === 'push' && frame.event === 'document-updated') heard.push({ data: frame.data, file: storedState(userData) });
+    if (frame.type === 'push' && frame.event === event) heard.push({ data: frame.data, file: storedState(userData) });
   });
   return { link, heard };
 }
@@ -195,6 +195,7 @@ describe('the document editor', () => {
   });
 
   it('"Finished" asks for both defect outcomes; Monitor then Repaired complete the job sheet', async () => {
+    const { link, heard } = await pushListener('inspection-updated');
     const shell = await jobSheetsTab();
     const dialog = await openStored(shell, '902');
     await dialog.getByRole('button', { name: 'Finished' }).click();
@@ -215,7 +216,17 @@ describe('the document editor', () => {
     expect(stored.documents.find((d) => d.id === 'js-defects')!.labourLines.map((l) => l.id)).toEqual(['w1', 'def-mirrors']);
     const schedule = stored.schedules.find((s) => s.vehicleId === stored.vehicles.find((v) => v.reg === 'EX12 XMP')!.id)!;
     expect(schedule.note).toBe('Monitor: Repair/Replace Seats - worn');
+    // Each outcome is announced once the data file holds it.
+    await expect.poll(() => heard.length, { timeout: 10_000 }).toBe(2);
+    expect(heard.map((h) => h.data)).toEqual([
+      { inspectionId: 'insp-defects', status: 'not_started', docId: 'js-defects' },
+      { inspectionId: 'insp-defects', status: 'not_started', docId: 'js-defects' },
+    ]);
+    const outcomeOf = (file: AppState, item: string) => (file.inspections.find((i) => i.id === 'insp-defects')!.sections.insidecab as InspectionSection).items[item]!.repairOutcome;
+    expect(outcomeOf(heard[0]!.file, 'Seats')).toBe('monitor');
+    expect(outcomeOf(heard[1]!.file, 'Mirrors and Indirect Vision Devices')).toBe('repaired');
     await shell.page.close();
+    await link.close();
   });
 
   it('an estimate becomes a job sheet, is worked and finished, signed off into an invoice, issued and paid, under one number', async () => {
