@@ -7,7 +7,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { newId } from '../../data/ids';
 import { hasPermission } from '../../data/permissions';
-import type { AppState, Inspection, User } from '../../data/types';
+import type { AppState, User } from '../../data/types';
 import { createInspection, defaultTemplateIdFor } from '../../inspections/model';
 import { Note } from '../../records/ui/controls';
 import type { LightboxPhoto } from '../../shell/defectPhotoEmail';
@@ -41,7 +41,6 @@ import { FooterBar } from './FooterBar';
 import { HeaderBar } from './HeaderBar';
 import { InspectionsPanel } from './InspectionsPanel';
 import { LabourTable } from './LabourTable';
-import { LinkedDialogs, type PrintSelection } from './LinkedDialogs';
 import { MessageLine } from './MessageLine';
 import { MoreDetails } from './MoreDetails';
 import { PartsTable } from './PartsTable';
@@ -50,6 +49,7 @@ import { TotalsBox } from './TotalsBox';
 import { Transactions } from './Transactions';
 import { useDocumentEditor } from './useDocumentEditor';
 import { useEditorActions } from './useEditorActions';
+import { useLinkedDialogs } from './useLinkedDialogs';
 import { VehicleBlock } from './VehicleBlock';
 
 export interface DocumentEditorProps {
@@ -72,9 +72,6 @@ export function DocumentEditor({ data, setData, document, currentUser: user, onC
   const [focusLineId, setFocusLineId] = useState<string | null>(null);
   const [outcomeLines, setOutcomeLines] = useState<LabourLine[] | null>(null);
   const [photoFlow, setPhotoFlow] = useState(false);
-  const [openInspection, setOpenInspection] = useState<Inspection | null>(null);
-  const [printSelection, setPrintSelection] = useState<PrintSelection>({ document: true, inspections: false });
-  const [printChooser, setPrintChooser] = useState(false);
   const [defaultTemplateId] = useState(() => defaultTemplateIdFor(findById(data.vehicles, document.vehicleId), data));
   const clearFocus = useCallback(() => setFocusLineId(null), []);
 
@@ -104,22 +101,32 @@ export function DocumentEditor({ data, setData, document, currentUser: user, onC
   const setPart = (lineId: string, fields: Partial<PartLine>) => edit((d) => ({ ...d, partsUsed: d.partsUsed.map((l) => (l.id === lineId ? { ...l, ...fields } : l)) }));
   const setFee = (lineId: string, fields: Partial<MotLine>) => edit((d) => ({ ...d, motLines: d.motLines.map((l) => (l.id === lineId ? { ...l, ...fields } : l)) }));
 
-  const openPrint = () => {
-    setPrintSelection({ document: true, inspections: linked.length > 0 });
-    setPrintChooser(true);
-  };
+  const linkedDialogs = useLinkedDialogs({
+    data,
+    setData,
+    user,
+    document: working,
+    vehicle,
+    customer,
+    totals,
+    inspections: linked,
+    setMessage: core.setMessage,
+    saveWithNote: actions.saveWithNote,
+  });
   const onHeader = (action: HeaderAction) => {
     if (action === 'pushToPool') actions.pushEstimateToPool();
     else if (action === 'copyToEstimate') actions.copyTo('estimate');
     else if (action === 'convertToInvoice') actions.convertToInvoice();
     else if (action === 'issue') actions.issue();
     else if (action === 'newCredit') actions.copyTo('credit');
-    else if (action === 'print') openPrint();
+    else if (action === 'print') linkedDialogs.openPrint();
+    else if (action === 'email') linkedDialogs.email();
   };
   const onFooter = (action: FooterAction) => {
     if (action === 'return') onClose();
     else if (action === 'copyToEstimate') actions.copyTo('estimate');
-    else if (action === 'print') openPrint();
+    else if (action === 'print') linkedDialogs.openPrint();
+    else if (action === 'email') linkedDialogs.email();
     else if (action === 'onHold') actions.saveWithStatus('on_hold');
     else if (action === 'moveToHold') actions.saveWithStatus('invoice_hold');
     else if (action === 'backToToDo') actions.saveWithStatus('complete');
@@ -130,7 +137,7 @@ export function DocumentEditor({ data, setData, document, currentUser: user, onC
 
   const createLinkedInspection = (templateId: string) => {
     if (!working.docStatus || working.docStatus === 'open') edit((d) => ({ ...d, docStatus: 'in_progress' }));
-    setOpenInspection(createInspection(working.id, working.vehicleId, vehicle?.assetCategory === 'trailer' ? 'trailer' : 'vehicle', vehicle, data, templateId));
+    linkedDialogs.openInspection(createInspection(working.id, working.vehicleId, vehicle?.assetCategory === 'trailer' ? 'trailer' : 'vehicle', vehicle, data, templateId));
   };
   const finishPhotos = (photos: Record<string, string>) => {
     const set = arrivalPhotoSet(photos, working.docNo, user.name);
@@ -156,7 +163,7 @@ export function DocumentEditor({ data, setData, document, currentUser: user, onC
               templates={data.inspectionTemplates}
               defaultTemplateId={defaultTemplateId}
               disabled={held}
-              onOpen={setOpenInspection}
+              onOpen={linkedDialogs.openInspection}
               onCreate={createLinkedInspection}
             />
             <div>
@@ -285,14 +292,7 @@ export function DocumentEditor({ data, setData, document, currentUser: user, onC
         <DefectOutcomesDialog lines={outcomeLines} disabled={held} onClose={() => setOutcomeLines(null)} onOutcome={(line, outcome, note) => setOutcomeLines(actions.resolve(line, outcome, note))} />
       )}
       {photoFlow && vehicle && <ArrivalPhotoFlow registration={vehicle.reg} onFinish={finishPhotos} onClose={() => setPhotoFlow(false)} />}
-      <LinkedDialogs
-        inspection={openInspection}
-        onCloseInspection={() => setOpenInspection(null)}
-        printChooserOpen={printChooser}
-        onClosePrintChooser={() => setPrintChooser(false)}
-        printSelection={printSelection}
-        onPrintSelection={setPrintSelection}
-      />
+      {linkedDialogs.dialogs}
     </Modal>
   );
 }

@@ -10,7 +10,7 @@ import type { AppState, User } from '../../data/types';
 import type { Updater } from '../../shell/stateStore';
 import { useShell } from '../../shell/ShellContext';
 import { useRecordLock, type RecordLock } from '../../ui/useRecordLock';
-import { openWorkingCopy, saveWorkingCopy, withKeptLines, type Document } from '../model';
+import { openWorkingCopy, saveWorkingCopy, withActivityNote, withKeptLines, type Document } from '../model';
 
 /** Fire and forget: a push that fails changes nothing here. */
 export function sendPushQuietly(event: string, data: Record<string, unknown>): void {
@@ -43,6 +43,8 @@ export interface DocumentEditorCore {
   save(record?: Document, close?: boolean): boolean;
   /** Saves what `prepare` makes of the latest state (a conversion, an issue, a payment). */
   saveWith(prepare: (state: AppState) => Prepared, close?: boolean): boolean;
+  /** Saves the working copy as it is by then with an activity note, without closing (after a PDF or an e-mail). */
+  saveWithNote(note: string): boolean;
   /** Writes the state at once and, once written, sends the push. */
   announce(event: string, data: Record<string, unknown>): void;
 }
@@ -113,10 +115,11 @@ export function useDocumentEditor(
     (record?: Document, close = false) => saveWith((state) => ({ state, document: record ?? workingRef.current }), close),
     [saveWith],
   );
+  const saveWithNote = useCallback((note: string) => saveWith((state) => ({ state, document: withActivityNote(workingRef.current, note) })), [saveWith]);
   const edit = useCallback((change: (d: Document) => Document) => setWorking(change), []);
 
   return useMemo(
-    () => ({ working, edit, isNew, lock, held, message, setMessage, save, saveWith, announce }),
-    [working, edit, isNew, lock, held, message, save, saveWith, announce],
+    () => ({ working, edit, isNew, lock, held, message, setMessage, save, saveWith, saveWithNote, announce }),
+    [working, edit, isNew, lock, held, message, save, saveWith, saveWithNote, announce],
   );
 }

@@ -25,6 +25,8 @@ import type { DocumentEditorCore } from './useDocumentEditor';
 
 export interface EditorActions {
   saveAndClose(): void;
+  /** Saves the working copy with an activity note, without closing. */
+  saveWithNote(note: string): void;
   saveWithStatus(status: Document['docStatus']): void;
   pushEstimateToPool(): void;
   convertToInvoice(): void;
@@ -91,6 +93,7 @@ export function useEditorActions(
 
   return {
     saveAndClose: () => save(undefined, true),
+    saveWithNote: core.saveWithNote,
     saveWithStatus: (status) => save({ ...working, docStatus: status }, true),
     pushEstimateToPool: () => saveWith((state) => ({ state, document: pushToPool(numberedForSave(state, working)) }), true),
     convertToInvoice: () => saveWith((state) => convertToInvoice(state, working, user.name)),
