@@ -5,7 +5,7 @@ export { isSet } from './overrides';
 export type * from './sources';
 export { findById } from './sources';
 export { systemEnv } from './env';
-export { docNumberValue, nextDocNumberText, takeDocNumber, storeDocument } from './numbering';
+export { docNumberValue, nextDocNumberText, takeDocNumber, storeDocument, renumberClashingDocuments } from './numbering';
 export type { StoredNumbering, NumberingState, StoredDocument } from './numbering';
 export { blankDocument, blankExtras, jobSheetFromSchedule } from './blank';
 export type { DueScheduleItem, ScheduleJobState } from './blank';
