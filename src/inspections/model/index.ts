@@ -13,3 +13,6 @@ export * from './unlock';
 export * from './pushDefects';
 export * from './merge';
 export * from './commitState';
+export * from './technicianInspection';
+export * from './technicianSave';
+export * from './syncDefects';
