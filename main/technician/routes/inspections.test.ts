@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { setDataDir } from '../../store/store';
 import { LOCK_MS } from '../lockout';
 import { tempFolder, type RunningService } from '../test-helpers';
 import {
@@ -399,5 +400,26 @@ describe('admin unlock', () => {
     expect(await next.call('POST', '/api/admin-unlock', { pin: PINS.ada })).toEqual({ status: 429, json: { error: 'Too many attempts — wait a minute and try again.' } });
     running.clock.now += LOCK_MS;
     expect(await next.call('POST', '/api/admin-unlock', { pin: PINS.ada })).toEqual({ status: 200, json: { ok: true } });
+  });
+});
+
+describe('a data file that cannot be written', () => {
+  it.each([
+    ['a new inspection', 'POST', '/api/inspections', { docId: 'doc-js' }],
+    ['a save that adds a defect line', 'PUT', '/api/inspections/insp-1', { inspection: inspection({}, { Horn: result({ serviceable: false, defect: 'Weak' }) }) }],
+    ['the override', 'POST', '/api/inspections/insp-1/customer-to-sort-override', {}],
+    ['an arrival photo set', 'POST', '/api/vehicles/veh-1/arrival-photos', { set: { photos: [{ url: 'data:x' }] } }],
+    ['a defect outcome', 'PUT', '/api/documents/doc-js/defects/l-desk', { outcome: 'repaired' }],
+  ])('answers %s "Failed to save." and pushes nothing', async (_name, method, urlPath, body) => {
+    await start(workshop({ inspections: [inspection({}, { Horn: result({ serviceable: false }) })] }));
+    const phone = await as('ada');
+    const blocker = path.join(tempFolder(), 'not-a-folder');
+    fs.writeFileSync(blocker, '');
+    setDataDir(path.join(blocker, 'data'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reply = await phone.call(method, urlPath, body);
+    errors.mockRestore();
+    expect(reply).toEqual({ status: 500, json: { error: 'Failed to save.' } });
+    expect(running.pushes).toEqual([]);
   });
 });
