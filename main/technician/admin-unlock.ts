@@ -35,7 +35,7 @@ export type UnlockOutcome = 'unlocked' | 'wrong' | 'locked';
  * One try at the unlock by a session. While the user is locked out the PIN is
  * not looked at; a wrong PIN that starts the lock also ends the session.
  */
-export function tryAdminUnlock(
+export function trySessionUnlock(
   unlocks: AdminUnlocks,
   sessions: Sessions,
   token: string,

@@ -1,7 +1,7 @@
 // Job sheets as a phone works them: the work list, a new job sheet, one job
 // sheet's technician view and its edit, and the outcome of one defect line.
 import type { AppState } from '../../../src/data/types.js';
-import { textOf } from '../../../src/data/values.js';
+import { isRecord, textOf } from '../../../src/data/values.js';
 import { isRepairOutcome, resolveStoredDefectLine, unresolvedDefectLines } from '../../../src/documents/model/outcomes.js';
 import { takeSentLines } from '../../../src/documents/model/sentLines.js';
 import { DOC_STATUSES, type LabourLine } from '../../../src/documents/model/types.js';
@@ -47,7 +47,7 @@ export const documentRoutes: ApiRoute[] = [
   apiRoute('GET /api/documents', ({ appDataView }) => {
     const state = appDataView();
     if (!state) return fail(500, NO_DATA);
-    const documents = state.documents.map(recordOf).filter((d) => own(d, 'type') !== 'credit');
+    const documents = state.documents.filter(isRecord).filter((d) => own(d, 'type') !== 'credit');
     return ok({ documents: documents.map((d) => documentSummary(d, state)) });
   }),
 

@@ -12,7 +12,7 @@ import { isLockedStatus } from '../../../src/inspections/model/lifecycle.js';
 import { checkTechnicianSave, LOCKED_NEEDS_UNLOCK } from '../../../src/inspections/model/technicianSave.js';
 import { collectPhotoItems, photoGalleryMeta } from '../../../src/photos/model/photo-meta.js';
 import { exportPhotoGallery } from '../../output/photo-gallery.js';
-import { INCORRECT_ADMIN_PIN, isUnlocked, tryAdminUnlock } from '../admin-unlock.js';
+import { INCORRECT_ADMIN_PIN, isUnlocked, trySessionUnlock } from '../admin-unlock.js';
 import type { DefectsAddedPush, InspectionRecord } from '../api.js';
 import { saveAppData, type AppData } from '../app-data.js';
 import { own, readRecordBody, recordOf, type Rec } from '../body.js';
@@ -193,7 +193,7 @@ export const inspectionRoutes: ApiRoute[] = [
     const state = ctx.appDataView();
     if (!state) return fail(500, NO_DATA);
     const pin = textOf(own(read.body, 'pin')).trim();
-    const outcome = tryAdminUnlock(ctx.service.adminUnlocks, ctx.service.sessions, ctx.token, ctx.session, state, pin, ctx.service.now());
+    const outcome = trySessionUnlock(ctx.service.adminUnlocks, ctx.service.sessions, ctx.token, ctx.session, state, pin, ctx.service.now());
     if (outcome === 'locked') return fail(429, TOO_MANY_ATTEMPTS);
     if (outcome === 'wrong') return fail(401, INCORRECT_ADMIN_PIN);
     return ok({ ok: true as const });

@@ -28,12 +28,12 @@ export function trimmedText(body: Rec, key: string): string {
 
 function partRow(part: unknown): PartRow {
   const r = recordOf(part);
-  return { id: textOf(r.id), partNumber: textOf(own(r, 'partNumber')), name: textOf(own(r, 'name')), cost: toNumber(own(r, 'cost')), retail: toNumber(own(r, 'retail')) };
+  return { id: textOf(own(r, 'id')), partNumber: textOf(own(r, 'partNumber')), name: textOf(own(r, 'name')), cost: toNumber(own(r, 'cost')), retail: toNumber(own(r, 'retail')) };
 }
 
 function customerRow(customer: unknown): CustomerRow {
   const r = recordOf(customer);
-  return { id: textOf(r.id), name: textOf(own(r, 'name')), company: textOf(own(r, 'company')), telephone: textOf(own(r, 'telephone')) };
+  return { id: textOf(own(r, 'id')), name: textOf(own(r, 'name')), company: textOf(own(r, 'company')), telephone: textOf(own(r, 'telephone')) };
 }
 
 const VEHICLE_TEXTS = ['make', 'model', 'type', 'year', 'derivative', 'engineCC', 'colour', 'dateReg', 'fuelType'] as const;
@@ -108,7 +108,7 @@ export const recordRoutes: ApiRoute[] = [
     return ok({
       motFees: fees.map((fee) => {
         const r = recordOf(fee);
-        return { id: textOf(r.id), name: textOf(own(r, 'name')), price: toNumber(own(r, 'price')), vatable: own(r, 'vatable') === true };
+        return { id: textOf(own(r, 'id')), name: textOf(own(r, 'name')), price: toNumber(own(r, 'price')), vatable: own(r, 'vatable') === true };
       }),
     });
   }),
