@@ -13,6 +13,7 @@ export * from './unlock';
 export * from './pushDefects';
 export * from './merge';
 export * from './commitState';
+export * from './template-rules';
 export * from './technicianInspection';
 export * from './technicianSave';
 export * from './syncDefects';
