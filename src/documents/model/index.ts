@@ -2,6 +2,8 @@
 // Pure functions over plain records, shared by the page, the technician service and the phone.
 export * from './types';
 export { isSet } from './overrides';
+export { SENT_LINE_FIELDS, takeSentLines } from './sentLines';
+export type { SentLineKind } from './sentLines';
 export type * from './sources';
 export { findById } from './sources';
 export { systemEnv } from './env';
