@@ -89,7 +89,7 @@ export function ArrivalPhotoWizard({ docNo, vehicleId, vehicleReg, user, onClose
           overflow: 'hidden',
         }}
       >
-        {photo ? <img src={photo} alt={`${angle.label} photo`} style={{ maxWidth: '100%', display: 'block' }} /> : 'No photo yet'}
+        {photo ? <img src={photo} alt={`${angle.label} photo`} style={{ maxWidth: '100%', maxHeight: '55vh', objectFit: 'contain', display: 'block' }} /> : 'No photo yet'}
       </div>
       <input
         ref={picker}

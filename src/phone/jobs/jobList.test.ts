@@ -1,5 +1,6 @@
 import type { DocumentSummary } from '../../../main/technician/api';
-import { docBadgeText, jobListTabs, jobRowText, parseCachedList, rowsOfTab, tabOf } from './jobList';
+import { RelayRequestError, SIGNED_OUT_MESSAGE } from '../relay/errors';
+import { afterFailedLoad, docBadgeText, jobListTabs, jobRowText, parseCachedList, rowsOfTab, tabOf } from './jobList';
 
 const doc = (id: string, docStatus: string, extra: Partial<DocumentSummary> = {}): DocumentSummary => ({
   id,
@@ -73,5 +74,23 @@ describe('the cached list', () => {
     ['[{"id":"a"},null,3]', [{ id: 'a' }]],
   ])('%j reads as %j', (text, rows) => {
     expect(parseCachedList(text)).toEqual(rows);
+  });
+});
+
+describe('a load that fails', () => {
+  const cached = [doc('c', 'open')];
+  const shown = [doc('s', 'open')];
+  const offline = new RelayRequestError('Request timed out — check your connection.', { isConnectivityError: true });
+  it.each<[string, unknown, DocumentSummary[] | null, DocumentSummary[] | null, string, string]>([
+    ['offline with a cached list: the cache, no error', offline, null, cached, 'c', ''],
+    ['offline with none: the error', offline, null, null, '', 'Request timed out — check your connection.'],
+    ['offline with a list shown: that list', offline, shown, cached, 's', ''],
+    ['signed out elsewhere: said so, over the cache', new RelayRequestError(SIGNED_OUT_MESSAGE, { status: 401, isSignedOut: true }), null, cached, 'c', SIGNED_OUT_MESSAGE],
+    ['a server error: said so', new RelayRequestError('No data loaded yet.', { status: 500 }), null, cached, 'c', 'No data loaded yet.'],
+    ['no Main Server on the relay: offline', new RelayRequestError('No workshop server is connected.', { status: 503, isConnectivityError: true }), null, cached, 'c', ''],
+  ])('%s', (_name, err, shownList, cachedList, firstId, error) => {
+    const view = afterFailedLoad(err, shownList, cachedList);
+    expect(view.documents?.[0]?.id ?? '').toBe(firstId);
+    expect(view.error).toBe(error);
   });
 });

@@ -2,6 +2,7 @@
 // ones, and how a row reads. Credit notes never reach the list (the Main Server
 // leaves them out); a document in a status of no tab is in none.
 import type { DocumentSummary, TechnicianSession } from '../../../main/technician/api';
+import { failureMessage, isConnectivityError } from '../relay/errors';
 
 export type JobTabKey = 'todo' | 'in_progress' | 'on_hold' | 'finished';
 
@@ -78,4 +79,18 @@ export function parseCachedList(text: string | null): DocumentSummary[] | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * What a failed load shows: without a connection the cached list, silently; a
+ * refusal (signed out, no data, a server error) its message, over the cached
+ * list when there is one. The list already shown stays.
+ */
+export function afterFailedLoad(
+  err: unknown,
+  shown: DocumentSummary[] | null,
+  cached: DocumentSummary[] | null,
+): { documents: DocumentSummary[] | null; error: string } {
+  const offline = isConnectivityError(err);
+  return { documents: shown ?? cached, error: offline && cached !== null ? '' : failureMessage(err) };
 }

@@ -1,13 +1,12 @@
 // The work list: loaded on opening and again on every push that may change it,
-// cached on the phone after each load. Without a connection the cached list
-// shows as it is; a refusal (signed out, no data, a server error) shows what it
-// is, over the cached list when there is one.
+// cached on the phone after each load; a failed load falls back as
+// `afterFailedLoad` says.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DocumentSummary } from '../../../main/technician/api';
-import { callApi, failureMessage, isConnectivityError, subscribePush } from '../relay';
+import { callApi, subscribePush } from '../relay';
 import { JOB_LIST_CACHE_KEY } from '../storage/keys';
 import { kvGet, kvPut } from '../storage/offlineStore';
-import { parseCachedList } from './jobList';
+import { afterFailedLoad, parseCachedList } from './jobList';
 
 const RELOADING_PUSHES = new Set(['data-changed', 'inspection-updated', 'defects-added']);
 
@@ -31,6 +30,7 @@ export function useJobList(): JobList {
   const [error, setError] = useState('');
   // Only the latest load's answer is shown.
   const latest = useRef(0);
+  const shownRef = useRef<DocumentSummary[] | null>(null);
 
   const reload = useCallback(() => {
     const load = ++latest.current;
@@ -38,14 +38,17 @@ export function useJobList(): JobList {
       try {
         const reply = await callApi('GET /api/documents', null);
         if (load !== latest.current) return;
+        shownRef.current = reply.documents;
         setDocuments(reply.documents);
         setError('');
         kvPut(JOB_LIST_CACHE_KEY, JSON.stringify(reply.documents)).catch(() => {});
       } catch (err) {
         const cached = await cachedList();
         if (load !== latest.current) return;
-        if (cached) setDocuments((shown) => shown ?? cached);
-        setError(cached && isConnectivityError(err) ? '' : failureMessage(err));
+        const view = afterFailedLoad(err, shownRef.current, cached);
+        shownRef.current = view.documents;
+        setDocuments(view.documents);
+        setError(view.error);
       }
     })();
   }, []);
