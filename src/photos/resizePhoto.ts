@@ -1,8 +1,7 @@
 // Inspection photos as the record keeps them: a JPEG data URL at most 480 pixels
-// wide, quality 0.6, drawn on white so that transparent parts do not turn black
-// (the sizes are the shared rule of model/photoSize.ts).
+// wide, quality 0.6, drawn on white so that transparent parts do not turn black.
 
-import { PHOTO_BACKGROUND, PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize } from './model/photoSize';
+import { PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize } from './model/photoSize';
 
 export { PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize };
 
@@ -34,7 +33,7 @@ export async function resizePhoto(file: Blob, maxWidth = PHOTO_MAX_WIDTH, qualit
   canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No drawing surface.');
-  context.fillStyle = PHOTO_BACKGROUND;
+  context.fillStyle = '#ffffff';
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(image, 0, 0, size.width, size.height);
   return canvas.toDataURL('image/jpeg', quality);

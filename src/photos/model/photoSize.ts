@@ -1,10 +1,8 @@
-// How a picked picture is kept as a photo, on the desktop and on the phone alike:
-// a JPEG data URL at most 480 pixels wide, quality 0.6, drawn on white.
+// The size an inspection photo is kept at: at most 480 pixels wide, JPEG quality
+// 0.6, never enlarged. The desktop page and the phone each draw it themselves.
 
 export const PHOTO_MAX_WIDTH = 480;
 export const PHOTO_QUALITY = 0.6;
-/** The colour under the picture, so that transparent parts do not turn black. */
-export const PHOTO_BACKGROUND = '#ffffff';
 
 /** The drawn size: scaled by min(1, largest width ÷ width), never enlarged, each side rounded to whole pixels. */
 export function scaledSize(width: number, height: number, maxWidth = PHOTO_MAX_WIDTH): { width: number; height: number } {

@@ -1,7 +1,8 @@
-// A picture taken on the phone as the records keep photos: a JPEG data URL at
-// most 480 pixels wide, quality 0.6, drawn on white (the sizes are the shared
-// rule of src/photos/model, the same as the desktop's).
-import { PHOTO_BACKGROUND, PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize } from '../../photos/model/photoSize';
+// A picked picture as the inspection keeps it: a JPEG data URL at most 480
+// pixels wide (never enlarged), quality 0.6, drawn on white so that transparent
+// parts do not turn black. The size rule is the photos model's, shared with the
+// desktop page; the drawing is the phone's own, as it may not import page code.
+import { PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize } from '../../photos/model/photoSize';
 
 function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -21,7 +22,7 @@ function decode(url: string): Promise<HTMLImageElement> {
   });
 }
 
-/** The picked file as a JPEG data URL; rejects when it cannot be read or decoded. */
+/** Rejects when the file cannot be read or decoded. */
 export async function resizePhoto(file: Blob, maxWidth = PHOTO_MAX_WIDTH, quality = PHOTO_QUALITY): Promise<string> {
   const image = await decode(await readAsDataUrl(file));
   if (!image.naturalWidth || !image.naturalHeight) throw new Error('The image is empty.');
@@ -31,7 +32,7 @@ export async function resizePhoto(file: Blob, maxWidth = PHOTO_MAX_WIDTH, qualit
   canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No drawing surface.');
-  context.fillStyle = PHOTO_BACKGROUND;
+  context.fillStyle = '#ffffff';
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(image, 0, 0, size.width, size.height);
   return canvas.toDataURL('image/jpeg', quality);
