@@ -8,6 +8,7 @@ import { WebSocketServer, WebSocket } from 'ws';
 import type { OrgRegistry } from '../cloud/registry.js';
 import { createFailureThrottle, type ThrottleOptions } from '../portal/throttle.js';
 import { parseFrame, type ApiFrame, type Json } from './frames.js';
+import { relayLimits, type RelayLimits } from './limits.js';
 
 export const RELAY_PATH = '/ws';
 export const NO_SERVER_MESSAGE = 'The workshop server is not connected right now.';
@@ -17,9 +18,9 @@ const DEFAULT_PENDING_LIMIT_MS = 120_000;
 /** Close code sent to a second Main Server link after "server-rejected". */
 export const CLOSE_SERVER_TAKEN = 4409;
 
-export interface RelayOptions {
+export interface RelayOptions extends Partial<Omit<RelayLimits, 'maxFrameBytes'>> {
   registry: OrgRegistry;
-  /** Largest frame accepted, in bytes. */
+  /** Largest frame accepted from a Main Server or Network Copy, in bytes (the other caps: `limits.ts`). */
   maxFrameBytes: number;
   /** How often each link is pinged; a link that has not answered the last ping is closed. */
   pingIntervalMs?: number;
@@ -48,6 +49,13 @@ interface Link {
   role: 'server' | 'client';
   kind: ClientKind | null;
   alive: boolean;
+  /** Bytes and number of this link's requests that its Main Server has not answered yet. */
+  inFlightBytes: number;
+  requests: number;
+  /** Not read from until answers come back. */
+  held: boolean;
+  /** Requests that were already read when the link was held: sent on once it is let go. */
+  waiting: { frame: ApiFrame; bytes: number }[];
 }
 
 interface OrgLinks {
@@ -60,7 +68,11 @@ interface Pending {
   requestId: string;
   server: Link;
   at: number;
+  bytes: number;
 }
+
+/** What a request counts against its link's share beside its bytes, so that tiny frames add up too. */
+const REQUEST_OVERHEAD_BYTES = 1024;
 
 function refuse(socket: Duplex, status: number, text: string): void {
   if (socket.destroyed) return;
@@ -73,6 +85,12 @@ function headerText(req: http.IncomingMessage, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+function frameSize(raw: WebSocket.RawData): number {
+  if (Buffer.isBuffer(raw)) return raw.length;
+  if (Array.isArray(raw)) return raw.reduce((sum, part) => sum + part.length, 0);
+  return raw.byteLength;
+}
+
 function decoded(text: string): string | null {
   try {
     return decodeURIComponent(text);
@@ -81,15 +99,63 @@ function decoded(text: string): string | null {
   }
 }
 
+function limitsOf(options: RelayOptions): RelayLimits {
+  const { maxFrameBytes, maxPhoneFrameBytes, maxLinkInFlightBytes, maxLinkRequests, maxInFlightBytes, maxQueuedBytes } = options;
+  const given = { maxFrameBytes, maxPhoneFrameBytes, maxLinkInFlightBytes, maxLinkRequests, maxInFlightBytes, maxQueuedBytes };
+  return relayLimits(Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)));
+}
+
 export function attachRelay(server: http.Server, options: RelayOptions): Relay {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes });
+  const limits = limitsOf(options);
+  // Proven links (Main Servers, Network Copies) may send whole states; phones, which
+  // need no code, only what their routes read.
+  const provenServer = new WebSocketServer({ noServer: true, maxPayload: limits.maxFrameBytes });
+  const phoneServer = new WebSocketServer({ noServer: true, maxPayload: limits.maxPhoneFrameBytes });
   const orgs = new Map<string, OrgLinks>();
   const pending = new Map<string, Pending>();
   const pendingLimitMs = options.pendingLimitMs ?? DEFAULT_PENDING_LIMIT_MS;
   let nextRelayId = 1;
+  let inFlightBytes = 0;
+  const held = new Set<Link>();
 
   function send(link: Link, frame: Record<string, Json>): void {
-    if (link.ws.readyState === WebSocket.OPEN) link.ws.send(JSON.stringify(frame));
+    if (link.ws.readyState !== WebSocket.OPEN) return;
+    link.ws.send(JSON.stringify(frame));
+    // A client that does not read what it is sent is not kept: its answers would pile up here.
+    if (link.role === 'client' && link.ws.bufferedAmount > limits.maxQueuedBytes) link.ws.terminate();
+  }
+
+  function overShare(link: Link): boolean {
+    return link.inFlightBytes > limits.maxLinkInFlightBytes || link.requests >= limits.maxLinkRequests || inFlightBytes > limits.maxInFlightBytes;
+  }
+
+  /** Stops reading a link that has too much waiting for answers; its sender waits. */
+  function holdIfOverShare(link: Link): void {
+    if (link.held || !overShare(link)) return;
+    link.held = true;
+    held.add(link);
+    link.ws.pause();
+  }
+
+  function releaseHeld(): void {
+    for (const link of held) {
+      if (overShare(link)) continue;
+      link.held = false;
+      held.delete(link);
+      while (!link.held && link.waiting.length > 0) {
+        const next = link.waiting.shift()!;
+        relayRequest(link, next.frame, next.bytes);
+      }
+      if (!link.held) link.ws.resume();
+    }
+  }
+
+  /** Forgets a request (answered, its link gone or given up) and gives its share back. */
+  function settle(relayId: string, waiting: Pending): void {
+    pending.delete(relayId);
+    waiting.from.inFlightBytes -= waiting.bytes;
+    waiting.from.requests -= 1;
+    inFlightBytes -= waiting.bytes;
   }
 
   function linksOf(org: string): OrgLinks {
@@ -139,9 +205,15 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       const verdict = await prove(req, org, role);
       if (verdict === 'throttled') return refuse(socket, 429, 'Too Many Requests');
       if (verdict === 'wrong') return refuse(socket, 401, 'Unauthorized');
+    } else if (!options.registry.has(org)) {
+      // A phone needs no code, but it must name a workshop that is registered.
+      return refuse(socket, 404, 'Not Found');
     }
     if (socket.destroyed) return;
-    wss.handleUpgrade(req, socket, head, (ws) => accept({ ws, org, role, kind, alive: true }));
+    const wss = kind === 'tech' ? phoneServer : provenServer;
+    wss.handleUpgrade(req, socket, head, (ws) =>
+      accept({ ws, org, role, kind, alive: true, inFlightBytes: 0, requests: 0, held: false, waiting: [] }),
+    );
   }
 
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -166,23 +238,27 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     });
     link.ws.on('message', (raw, isBinary) => {
       if (isBinary) return;
-      onFrame(link, raw.toString());
+      onFrame(link, raw.toString(), frameSize(raw));
     });
     link.ws.on('close', () => onClose(link));
     link.ws.on('error', () => {});
   }
 
-  function onFrame(link: Link, raw: string): void {
+  function onFrame(link: Link, raw: string, bytes: number): void {
     const frame = parseFrame(raw);
     if (!frame) return;
     if (link.role === 'client') {
-      if (frame.type === 'api') relayRequest(link, frame);
+      if (frame.type !== 'api') return;
+      // What the link's socket had already brought in when it was held waits its turn.
+      if (link.held) link.waiting.push({ frame, bytes });
+      else relayRequest(link, frame, bytes);
       return;
     }
     if (frame.type === 'api-response') {
       const waiting = pending.get(frame.requestId);
       if (!waiting || waiting.server !== link) return;
-      pending.delete(frame.requestId);
+      settle(frame.requestId, waiting);
+      releaseHeld();
       send(waiting.from, { type: 'api-response', requestId: waiting.requestId, status: frame.status, body: frame.body });
     } else if (frame.type === 'push') {
       const entry = orgs.get(link.org);
@@ -193,7 +269,7 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     }
   }
 
-  function relayRequest(from: Link, frame: ApiFrame): void {
+  function relayRequest(from: Link, frame: ApiFrame, bytes: number): void {
     const requestId = frame.requestId;
     const target = orgs.get(from.org)?.server;
     if (!target || target.ws.readyState !== WebSocket.OPEN) {
@@ -201,7 +277,12 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       return;
     }
     const relayId = `r${(nextRelayId++).toString(36)}`;
-    pending.set(relayId, { from, requestId, server: target, at: Date.now() });
+    const share = bytes + REQUEST_OVERHEAD_BYTES;
+    pending.set(relayId, { from, requestId, server: target, at: Date.now(), bytes: share });
+    from.inFlightBytes += share;
+    from.requests += 1;
+    inFlightBytes += share;
+    holdIfOverShare(from);
     send(target, {
       type: 'api',
       requestId: relayId,
@@ -214,26 +295,30 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
   }
 
   function onClose(link: Link): void {
+    held.delete(link);
+    link.waiting = [];
     const entry = orgs.get(link.org);
     if (!entry) return;
     if (link.role === 'server') {
       if (entry.server === link) entry.server = null;
       for (const [relayId, waiting] of pending) {
         if (waiting.server !== link) continue;
-        pending.delete(relayId);
+        settle(relayId, waiting);
         send(waiting.from, { type: 'api-response', requestId: waiting.requestId, status: 503, body: { error: NO_SERVER_MESSAGE } });
       }
     } else {
       entry.clients.delete(link);
-      for (const [relayId, waiting] of pending) if (waiting.from === link) pending.delete(relayId);
+      for (const [relayId, waiting] of pending) if (waiting.from === link) settle(relayId, waiting);
     }
+    releaseHeld();
     if (!entry.server && entry.clients.size === 0) orgs.delete(link.org);
   }
 
   const keepalive = setInterval(() => {
     for (const entry of orgs.values()) {
       for (const link of [entry.server, ...entry.clients]) {
-        if (!link) continue;
+        // A held link is not read, so its pongs cannot arrive; it is let go when its requests expire.
+        if (!link || link.held) continue;
         if (!link.alive) {
           link.ws.terminate();
           continue;
@@ -247,7 +332,8 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       }
     }
     const cutoff = Date.now() - pendingLimitMs;
-    for (const [relayId, waiting] of pending) if (waiting.at < cutoff) pending.delete(relayId);
+    for (const [relayId, waiting] of pending) if (waiting.at < cutoff) settle(relayId, waiting);
+    releaseHeld();
   }, options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS);
   keepalive.unref();
 
@@ -263,8 +349,10 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     },
     async close() {
       clearInterval(keepalive);
-      for (const client of wss.clients) client.terminate();
-      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      for (const wss of [provenServer, phoneServer]) {
+        for (const client of wss.clients) client.terminate();
+        await new Promise<void>((resolve) => wss.close(() => resolve()));
+      }
     },
   };
 }
