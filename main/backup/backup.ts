@@ -2,6 +2,7 @@
 // a Network Copy holds none of the workshop's data, and its nearly empty store
 // must never replace the workshop's backup.
 import { postPortalJson, readCredential } from '../portal-client/portal.js';
+import { adoptStoredCredential, storeWithCredential } from '../relay/credential.js';
 import { modeConfig } from '../store/mode.js';
 import { replaceStore, store } from '../store/store.js';
 import { decryptStore, encryptStore } from './envelope.js';
@@ -30,7 +31,7 @@ function failureReason(err: unknown): string {
 
 /** Encrypts the store as it is now and uploads it. */
 async function upload(org: string, code: string): Promise<PortalReply> {
-  const snapshot = Object.fromEntries(store);
+  const snapshot = storeWithCredential(Object.fromEntries(store));
   const payload = await encryptStore(snapshot, org, code);
   return asReply(await postPortalJson('/api/gantrel/backup-upload', { code, org, payload }));
 }
@@ -98,6 +99,7 @@ export async function restoreBackup(options: { code: string; org: string }): Pro
   const entries = await decryptStore(payload, options.org, options.code);
   if (!entries) return { ok: false, reason: RESTORE_UNREADABLE };
   if (!replaceStore(entries)) return { ok: false, reason: RESTORE_WRITE_FAILED };
+  adoptStoredCredential();
   // The decrypted store stays in the host: the page needs only the outcome.
   return answer;
 }

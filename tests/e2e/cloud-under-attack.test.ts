@@ -1,0 +1,105 @@
+// The cloud service as its own process, attacked from outside while a real Main
+// Server host is linked to it: the relay keeps answering and the host keeps its
+// link or links again. The full-scale figures are scripts/attack/'s.
+import { openRegistry } from '../../services/cloud/registry';
+import { junkOrganisationLinks, oversizedUpload, phoneFrameFlood, phoneLink, wrongCodeFlood } from '../../scripts/attack/cloud';
+import { startCloudProcess, type CloudProcess } from '../support/cloud-process';
+import { startHost, tempDir, type RunningHost } from '../support/host';
+import { relayUrlOf, testLink, userDataWith, waitFor } from '../support/relay';
+import { STATE_KEY, workshopState, writeDataFile } from '../support/shellPage';
+
+const ORG = 'Fenwold Haulage';
+const MiB = 1024 * 1024;
+const CONNECTED = `[Relay] Connected as server for "${ORG}"`;
+
+let dataDir: string;
+let code: string;
+let cloud: CloudProcess;
+let host: RunningHost;
+
+const links = (text: string) => text.split(CONNECTED).length - 1;
+
+beforeAll(async () => {
+  dataDir = tempDir('gantrel-cloud-');
+  code = openRegistry(dataDir).addOrg(ORG);
+  // Uploads capped at 1 MiB here, so that CI need not send hundreds of megabytes.
+  cloud = await startCloudProcess({ dataDir, env: { GANTREL_PORTAL_MAX_BACKUP_MB: '1' } });
+  const userData = userDataWith({ org: ORG, code });
+  writeDataFile(userData, { [STATE_KEY]: JSON.stringify(workshopState()) });
+  host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
+  await host.waitForOutput(CONNECTED);
+});
+afterAll(async () => {
+  await host?.stop();
+  await cloud?.stop();
+});
+
+/** A Network Copy's read goes through the relay to the host and back. */
+async function relayServesTheHost(): Promise<void> {
+  const copy = await testLink(cloud, { org: ORG, role: 'client', kind: 'networkpc', code });
+  try {
+    copy.send({ type: 'api', requestId: 'check', method: 'POST', path: '/internal/storage/get', body: { key: 'gantrel-zoom' } });
+    const reply = await copy.next((f) => f.type === 'api-response', 'the host to answer through the relay');
+    expect(reply.status).toBe(200);
+  } finally {
+    await copy.close();
+  }
+}
+
+describe('the cloud service under attack', () => {
+  it('refuses uploads over the cap with no credential, declared or not, and keeps running', async () => {
+    const outcomes = await Promise.all([
+      oversizedUpload(`http://127.0.0.1:${cloud.port}`, 8 * MiB),
+      oversizedUpload(`http://127.0.0.1:${cloud.port}`, 8 * MiB, { declared: false }),
+      ...Array.from({ length: 6 }, () => oversizedUpload(`http://127.0.0.1:${cloud.port}`, MiB - 1024)),
+    ]);
+    expect([413, 'closed']).toContain(outcomes[0]);
+    expect([413, 'closed']).toContain(outcomes[1]);
+    // Near the cap, only two are read at once; the others are refused at once.
+    expect(outcomes.slice(2).filter((o) => o === 503).length).toBeGreaterThanOrEqual(1);
+    expect(cloud.proc.exitCode).toBeNull();
+    await relayServesTheHost();
+  });
+
+  it('closes phone links that send frames over the phone routes\' size, and the host keeps its link', async () => {
+    const outcomes = await phoneFrameFlood(relayUrlOf(cloud), ORG, { links: 16, frameBytes: 11 * MiB });
+    expect(outcomes.closed['1009']).toBe(16);
+    expect(outcomes.answered).toBe(0);
+    expect(cloud.proc.exitCode).toBeNull();
+    await relayServesTheHost();
+    expect(links(host.output())).toBe(1);
+  });
+
+  it('relays phone frames within the size to the host, which answers them', async () => {
+    const outcomes = await phoneFrameFlood(relayUrlOf(cloud), ORG, { links: 8, frameBytes: 2 * MiB });
+    expect(outcomes.answered).toBe(8);
+    await relayServesTheHost();
+  });
+
+  it('refuses phone links for organisations that are not registered', async () => {
+    const outcomes = await junkOrganisationLinks(relayUrlOf(cloud), 400);
+    expect(outcomes.refused).toEqual({ 404: 400 });
+    const real = await phoneLink(relayUrlOf(cloud), ORG);
+    expect(typeof real).toBe('object');
+    if (typeof real === 'object') real.terminate();
+  });
+
+  it('lets the Main Server link again within seconds after a relay restart while its address sends wrong codes', async () => {
+    const port = cloud.port;
+    const before = links(host.output());
+    await cloud.stop('SIGKILL');
+    cloud = await startCloudProcess({ dataDir, port, env: { GANTREL_PORTAL_MAX_BACKUP_MB: '1' } });
+    const flood = wrongCodeFlood(relayUrlOf(cloud), ORG);
+    const started = Date.now();
+    try {
+      await waitFor(() => links(host.output()) > before, 'the host to link again', 20_000);
+    } finally {
+      const tried = await flood.stop();
+      // The address was held back all the while.
+      expect(tried['429']).toBeGreaterThan(0);
+    }
+    // The host retries every 4 s; a held-back link would have taken far longer.
+    expect(Date.now() - started).toBeLessThan(15_000);
+    await relayServesTheHost();
+  });
+});
