@@ -58,7 +58,8 @@ function count(record: Record<string, number>, key: string | number): void {
 
 /** Opens a phone link (no code); resolves once open, or with the refusal's status. */
 export function phoneLink(relayUrl: string, org: string): Promise<WebSocket | number> {
-  const ws = new WebSocket(`${relayUrl}?org=${encodeURIComponent(org)}&role=client&kind=tech`);
+  // An all-zero mask leaves frames as they are, so one buffer serves every link unmasked and uncopied.
+  const ws = new WebSocket(`${relayUrl}?org=${encodeURIComponent(org)}&role=client&kind=tech`, { generateMask: (mask) => void mask.fill(0) });
   return new Promise((resolve) => {
     ws.once('open', () => resolve(ws));
     ws.once('unexpected-response', (_req, res) => {
