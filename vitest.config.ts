@@ -9,13 +9,15 @@ export default defineConfig({
   esbuild: { jsx: 'automatic' },
   test: {
     globals: true,
+    // No test reaches the machine's own display, dialogs, tray or opener.
+    setupFiles: ['tests/support/setup.ts'],
     maxWorkers: e2eForks,
     projects: [
       {
         extends: true,
         test: {
           name: 'unit',
-          include: ['{main,src,services,mobile-src,tests/unit}/**/*.test.{ts,tsx}', 'src/mobile-entry/**/*.test.{ts,tsx}'],
+          include: ['{lib,main,src,services,mobile-src,tests/unit}/**/*.test.{ts,tsx}', 'src/mobile-entry/**/*.test.{ts,tsx}'],
           environment: 'node',
           env: { TZ: 'Europe/London' },
         },

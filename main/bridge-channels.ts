@@ -41,7 +41,7 @@ export type BridgeEvent = keyof EventTable;
 
 /** Frames on the bridge socket. */
 export type PageFrame =
-  | { hello: string; windowId: string }
+  | { hello: string; windowId: string; own?: string }
   | { id: number; channel: string; args: unknown[] }
   | { ack: number; data?: unknown };
 export type HostFrame =
@@ -60,6 +60,10 @@ export interface BridgeApi {
     set(key: string, value: unknown, shared?: boolean): Promised<'storage:set'>;
     delete(key: string, shared?: boolean): Promised<'storage:delete'>;
     list(prefix?: string, shared?: boolean): Promised<'storage:list'>;
+    /** `get` with the value's revision, for a write that must not cover another writer's. */
+    getVersioned(key: string, shared?: boolean): Promised<'storage:getVersioned'>;
+    /** `set` only while the key's revision is still `revision` (null: while absent); else it answers "moved". */
+    setIfUnchanged(key: string, value: unknown, revision: string | null, shared?: boolean): Promised<'storage:setIfUnchanged'>;
   };
   emailApi: { send(options: ChannelArgs<'email:send'>[0]): Promised<'email:send'> };
   fileApi: {
@@ -138,6 +142,11 @@ export const BRIDGE_OBJECTS: Record<string, Record<string, MethodSpec>> = {
     set: { channel: 'storage:set', pack: withValueShared },
     delete: { channel: 'storage:delete', pack: withShared },
     list: { channel: 'storage:list', pack: prefixShared },
+    getVersioned: { channel: 'storage:getVersioned', pack: withShared },
+    setIfUnchanged: {
+      channel: 'storage:setIfUnchanged',
+      pack: (key, value, revision, shared) => [key, value, Boolean(shared), typeof revision === 'string' ? revision : null],
+    },
   },
   emailApi: { send: { channel: 'email:send' } },
   fileApi: {

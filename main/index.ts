@@ -13,9 +13,10 @@ import { registerLookupsChannels } from './lookups/register.js';
 import { registerUpdateChannels } from './update/register.js';
 import { registerWindowChannels, applyAutoStart } from './window/register.js';
 import { getBoolSetting, getSavedZoom } from './window/settings.js';
-import { connectRelay } from './relay/link.js';
+import { connectRelay, handleRelayedWith, pushToClients } from './relay/link.js';
 import { startBackupSchedule } from './backup/schedule.js';
-import { startTechnicianServer } from './technician/index.js';
+import { createTechnicianService, MOBILE_DIR, startTechnicianServer } from './technician/index.js';
+import { INTERNAL_ROUTES } from './internal-routes.js';
 import { emit, missingChannels } from './bridge/registry.js';
 import { startPageServer } from './shell/page-server.js';
 import { canOpenWindow, createWindow, MAIN_WINDOW_ID, mainWindow, reportWindowFailure, showMain } from './shell/window.js';
@@ -23,7 +24,7 @@ import { setTrayActions, tray } from './shell/tray.js';
 import { claimSingleInstance } from './shell/single-instance.js';
 import { quitApp, setUpLifecycle } from './shell/lifecycle.js';
 import { usePageServerForPrinting } from './shell/print.js';
-import { writeFileAtomicSync } from './store/atomic-write.js';
+import { writeFileAtomicSync } from '../lib/atomic-write.js';
 import { removeLeftoverTempFiles } from './store/leftovers.js';
 import { adoptStoredCredential } from './relay/credential.js';
 
@@ -38,6 +39,16 @@ registerBackupChannels();
 registerLookupsChannels();
 registerUpdateChannels();
 registerWindowChannels();
+
+// The technician service and the relay link, wired here so that neither imports
+// the other: the service pushes through the link, the link hands it each relayed
+// request, and Network Copies reach the same internal routes as the channels above.
+const technician = createTechnicianService({
+  mobileDir: MOBILE_DIR,
+  push: (event, data) => pushToClients('all', event, data),
+  internalRoutes: INTERNAL_ROUTES,
+});
+handleRelayedWith(technician.handle);
 
 async function startUp(): Promise<void> {
   // One running copy per user-data folder: a second start shows the first one's window and ends.
@@ -91,7 +102,7 @@ async function startUp(): Promise<void> {
   applyAutoStart(getBoolSetting(AUTOSTART_KEY, true));
   connectRelay();
   startBackupSchedule();
-  startTechnicianServer();
+  startTechnicianServer(technician.handle);
 }
 
 if (!fs.existsSync(path.join(PAGE_DIR, 'index.html'))) {

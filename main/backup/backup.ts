@@ -1,8 +1,12 @@
-// Cloud backup and restore of this PC's whole store. Only a Main Server uploads:
-// a Network Copy holds none of the workshop's data, and its nearly empty store
-// must never replace the workshop's backup.
+// Cloud backup and restore of this PC's whole store. Only the workshop's Main
+// Server uploads: a Network Copy holds none of the workshop's data, nor does a
+// PC that the relay refused as Main Server because another one holds the
+// organisation, and their nearly empty stores must never replace the
+// workshop's backup (a restore takes the newest copy).
+import WebSocket from 'ws';
 import { postPortalJson, readCredential } from '../portal-client/portal.js';
 import { adoptStoredCredential, storeWithCredential } from '../relay/credential.js';
+import { relayWs, serverRefusedFor } from '../relay/link.js';
 import { modeConfig } from '../store/mode.js';
 import { replaceStore, store } from '../store/store.js';
 import { decryptStore, encryptStore } from './envelope.js';
@@ -13,11 +17,20 @@ export type Failure = { ok: false; reason: string };
 
 export const NO_CREDENTIAL = 'No organisation name and code are set up on this PC, so it cannot back up.';
 export const NETWORK_COPY_REFUSAL = 'Backups are taken on the Main Server. This PC is a Network Copy and holds none of the workshop’s data.';
+export const SERVER_CONFLICT_REFUSAL =
+  'Another PC is the Main Server of this organisation, so this PC’s data is not backed up: it would take the place of the workshop’s backup.';
 export const PORTAL_UNREACHABLE = 'The Gantrel portal could not be reached — check your internet connection.';
 export const RESTORE_UNREADABLE = 'The backup could not be opened with that organisation name and code, so nothing was changed.';
 export const RESTORE_WRITE_FAILED = 'The backup was fetched but could not be written to this PC’s data file, so nothing was changed.';
 
 const isNetworkCopy = () => modeConfig.mode === 'client';
+/** The relay refused this PC as Main Server: another PC holds the organisation. */
+const refusedAsServer = () => serverRefusedFor !== null && serverRefusedFor === modeConfig.org;
+/** The link is still being opened, so the relay has not yet said whether this PC is the Main Server. */
+const relayNotYetAnswered = () => relayWs !== null && relayWs.readyState === WebSocket.CONNECTING;
+
+/** The daily upload under way; a check meanwhile leaves it be. */
+let dailyUpload: Promise<void> | null = null;
 
 function asReply(value: unknown): PortalReply {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -39,12 +52,20 @@ async function upload(org: string, code: string): Promise<PortalReply> {
 const britishTime = (now: Date) => now.toLocaleString('en-GB');
 const target = `${BACKUP_SCHEDULE_HOUR}:00`;
 
-/** The daily check: uploads once a day, at or after 23:00 local time. */
+/** The daily check: uploads once a day, at or after 23:00 local time, one upload at a time. */
 export async function runBackupIfDue(now: Date = new Date()): Promise<void> {
   if (isNetworkCopy()) return;
+  if (dailyUpload) {
+    console.log('[Backup] The last upload is still running; this check leaves it be.');
+    return;
+  }
   const { org, code } = readCredential();
   if (!org || !code) {
     console.log('[Backup] Skipped — no organisation name and code are set up on this PC.');
+    return;
+  }
+  if (refusedAsServer()) {
+    console.log(`[Backup] Skipped — the relay refused this PC as Main Server: another PC holds "${org}".`);
     return;
   }
   const meta = readBackupMeta();
@@ -57,7 +78,16 @@ export async function runBackupIfDue(now: Date = new Date()): Promise<void> {
     console.log('[Backup] Scheduled for', target, '— not due yet', britishTime(now));
     return;
   }
+  if (relayNotYetAnswered()) {
+    console.log('[Backup] Due, but the relay has not yet confirmed this PC as Main Server; the next check tries again.');
+    return;
+  }
   console.log('[Backup] Due', target, 'now', britishTime(now), 'for', `"${org}"`);
+  dailyUpload = uploadDaily(org, code, now).finally(() => (dailyUpload = null));
+  await dailyUpload;
+}
+
+async function uploadDaily(org: string, code: string, now: Date): Promise<void> {
   try {
     const reply = await upload(org, code);
     if (reply.ok === true) {
@@ -76,6 +106,7 @@ export async function backupNow(now: () => Date = () => new Date()): Promise<Por
   if (isNetworkCopy()) return { ok: false, reason: NETWORK_COPY_REFUSAL };
   const { org, code } = readCredential();
   if (!org || !code) return { ok: false, reason: NO_CREDENTIAL };
+  if (refusedAsServer()) return { ok: false, reason: SERVER_CONFLICT_REFUSAL };
   try {
     const reply = await upload(org, code);
     if (reply.ok === true) recordBackup(now());

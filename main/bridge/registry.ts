@@ -4,8 +4,12 @@ import { ALL_CHANNELS, type Channel, type ChannelArgs, type ChannelResult, type 
 
 /** The page that made a request. */
 export interface CallerWindow {
-  /** Identifies the page's window for the shell (print-to-PDF, dialogs). */
+  /** Identifies the page's window for the shell (zoom, saving before a close, dialogs). */
   readonly windowId: string;
+  /** The one page (bridge connection) that asked, so that a print is of that page. */
+  readonly pageId?: string;
+  /** The page is the one in the host's own window, not one open in another browser. */
+  readonly hostWindow?: boolean;
 }
 
 export type Handler<C extends Channel> = (

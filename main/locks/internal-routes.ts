@@ -1,23 +1,36 @@
-// The lock half of the internal routes that Network Copies reach through the
-// relay. The technician service routes "/internal/lock/*" here with the
-// request's parsed JSON body.
-import { asRecord, asText } from '../bridge/args.js';
-import type { LockResult } from './channels.js';
-import { acquireLock, notifyWhenFree, releaseLockForNetworkCopy } from './locks.js';
+// The lock channels and their internal routes: the Main Server acts on its own
+// lock table, for its own editors and for a Network Copy's (which releases
+// differently, see locks.ts); a Network Copy sends each call to the Main
+// Server's "/internal/lock/..." route (see main/relay/forwarding.ts).
+import { asText } from '../bridge/args.js';
+import { internalRoute } from '../relay/internal-route.js';
+import { acquireLock, notifyWhenFree, releaseLockForNetworkCopy, releaseLockHere } from './locks.js';
 
-/** "/internal/lock/acquire" {recordId, sessionLabel} */
-export function internalLockAcquire(body: unknown): LockResult {
-  const { recordId, sessionLabel } = asRecord(body);
-  return acquireLock(asText(recordId), asText(sessionLabel));
-}
+const holderBody = (recordId: unknown, sessionLabel: unknown) => ({ recordId: asText(recordId), sessionLabel: asText(sessionLabel) });
 
-/** "/internal/lock/release" {recordId, sessionLabel} */
-export function internalLockRelease(body: unknown): { ok: true } {
-  const { recordId, sessionLabel } = asRecord(body);
-  return releaseLockForNetworkCopy(asText(recordId), asText(sessionLabel));
-}
-
-/** "/internal/lock/notify" {recordId} */
-export function internalLockNotify(body: unknown): { ok: true } {
-  return notifyWhenFree(asText(asRecord(body).recordId));
-}
+export const LOCK_ROUTES = [
+  internalRoute({
+    channel: 'lock:acquire',
+    internalPath: '/internal/lock/acquire',
+    toBody: holderBody,
+    local: (body) => acquireLock(asText(body.recordId), asText(body.sessionLabel)),
+    unreachable: (err) => ({ ok: false, error: err.message }),
+  }),
+  internalRoute({
+    channel: 'lock:release',
+    internalPath: '/internal/lock/release',
+    toBody: holderBody,
+    local(body, { from, push }) {
+      const release = from === 'network-copy' ? releaseLockForNetworkCopy : releaseLockHere;
+      return release(asText(body.recordId), asText(body.sessionLabel), push);
+    },
+    unreachable: () => ({ ok: false }),
+  }),
+  internalRoute({
+    channel: 'lock:notifyWhenFree',
+    internalPath: '/internal/lock/notify',
+    toBody: (recordId) => ({ recordId: asText(recordId) }),
+    local: (body) => notifyWhenFree(asText(body.recordId)),
+    unreachable: () => ({ ok: false }),
+  }),
+];

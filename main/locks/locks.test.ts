@@ -1,11 +1,17 @@
 import { setEventSink } from '../bridge/registry';
 import { acquireLock, locks, lockWaiters, notifyWhenFree, releaseLockForNetworkCopy, releaseLockHere } from './locks';
-import { internalLockAcquire, internalLockNotify, internalLockRelease } from './internal-routes';
+import { asRecord } from '../bridge/args';
+import { LOCK_ROUTES } from './internal-routes';
 
+/** Pushes to every relay link. */
 const relayed: { event: string; data: Record<string, unknown> }[] = [];
-vi.mock('../relay/link.js', () => ({
-  pushToClients: (_to: string, event: string, data: Record<string, unknown>) => relayed.push({ event, data }),
-}));
+const push = (event: string, data: Record<string, unknown>) => relayed.push({ event, data });
+
+/** A lock route as the technician service runs it for a Network Copy: the body as a record. */
+function fromNetworkCopy(channel: (typeof LOCK_ROUTES)[number]['channel'], body: unknown): unknown {
+  const route = LOCK_ROUTES.find((r) => r.channel === channel)!;
+  return route.local(asRecord(body), { from: 'network-copy', push });
+}
 
 const windows: unknown[] = [];
 setEventSink((event, data) => {
@@ -36,10 +42,10 @@ describe('acquiring', () => {
   });
 
   it('reads the internal route bodies as text, whatever they hold', () => {
-    expect(internalLockAcquire({ recordId: 'doc-2', sessionLabel: 'Ann' })).toEqual({ ok: true });
-    expect(internalLockAcquire({ recordId: 'doc-2', sessionLabel: 'Bob' })).toMatchObject({ ok: false, lockedBy: 'Ann' });
-    expect(internalLockAcquire(null)).toEqual({ ok: true });
-    expect(internalLockAcquire(['doc-2', 'Bob'])).toEqual({ ok: true });
+    expect(fromNetworkCopy('lock:acquire', { recordId: 'doc-2', sessionLabel: 'Ann' })).toEqual({ ok: true });
+    expect(fromNetworkCopy('lock:acquire', { recordId: 'doc-2', sessionLabel: 'Bob' })).toMatchObject({ ok: false, lockedBy: 'Ann' });
+    expect(fromNetworkCopy('lock:acquire', null)).toEqual({ ok: true });
+    expect(fromNetworkCopy('lock:acquire', ['doc-2', 'Bob'])).toEqual({ ok: true });
     expect(locks.get('')?.by).toBe('');
   });
 });
@@ -47,11 +53,11 @@ describe('acquiring', () => {
 describe('releasing on the Main Server', () => {
   it('removes only the holder’s lock and always tells this PC’s windows', () => {
     acquireLock('doc-1', 'Ann');
-    expect(releaseLockHere('doc-1', 'Bob')).toEqual({ ok: true });
+    expect(releaseLockHere('doc-1', 'Bob', push)).toEqual({ ok: true });
     expect(locks.get('doc-1')?.by).toBe('Ann');
     expect(windows).toEqual([free('doc-1')]);
     expect(relayed).toEqual([]);
-    releaseLockHere('doc-1', 'Ann');
+    releaseLockHere('doc-1', 'Ann', push);
     expect(locks.has('doc-1')).toBe(false);
     expect(windows).toEqual([free('doc-1'), free('doc-1')]);
   });
@@ -60,10 +66,10 @@ describe('releasing on the Main Server', () => {
     acquireLock('doc-1', 'Ann');
     expect(notifyWhenFree('doc-1')).toEqual({ ok: true });
     notifyWhenFree('doc-1');
-    releaseLockHere('doc-1', 'Ann');
+    releaseLockHere('doc-1', 'Ann', push);
     expect(relayed).toEqual([free('doc-1')]);
     expect(lockWaiters.has('doc-1')).toBe(false);
-    releaseLockHere('doc-1', 'Ann');
+    releaseLockHere('doc-1', 'Ann', push);
     expect(relayed).toEqual([free('doc-1')]);
     expect(windows).toEqual([free('doc-1'), free('doc-1')]);
   });
@@ -72,17 +78,17 @@ describe('releasing on the Main Server', () => {
 describe('releasing for a Network Copy', () => {
   it('always tells the relay, leaves the waiters and does not tell the windows directly', () => {
     acquireLock('doc-1', 'Ann');
-    internalLockNotify({ recordId: 'doc-1' });
-    expect(internalLockRelease({ recordId: 'doc-1', sessionLabel: 'Bob' })).toEqual({ ok: true });
+    fromNetworkCopy('lock:notifyWhenFree', { recordId: 'doc-1' });
+    expect(fromNetworkCopy('lock:release', { recordId: 'doc-1', sessionLabel: 'Bob' })).toEqual({ ok: true });
     expect(locks.get('doc-1')?.by).toBe('Ann');
-    releaseLockForNetworkCopy('doc-1', 'Ann');
-    releaseLockForNetworkCopy('never-locked', 'Ann');
+    releaseLockForNetworkCopy('doc-1', 'Ann', push);
+    releaseLockForNetworkCopy('never-locked', 'Ann', push);
     expect(locks.size).toBe(0);
     expect(relayed).toEqual([free('doc-1'), free('doc-1'), free('never-locked')]);
     expect(lockWaiters.get('doc-1')).toEqual(new Set(['desktop']));
     expect(windows).toEqual([]);
     // A later release on the Main Server still finds the waiter.
-    releaseLockHere('doc-1', 'Ann');
+    releaseLockHere('doc-1', 'Ann', push);
     expect(relayed).toHaveLength(4);
     expect(lockWaiters.size).toBe(0);
   });

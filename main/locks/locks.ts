@@ -1,8 +1,8 @@
 // Record locks: advisory, in the Main Server's memory only, keyed by record id
 // (documents and inspections share the one table) and held by a session label.
 import type { LockResult } from './channels.js';
-import { pushToClients } from '../relay/link.js';
 import { pushToWindows } from '../bridge/registry.js';
+import type { PushFn } from '../relay/internal-route.js';
 
 export interface RecordLock {
   by: string;
@@ -30,10 +30,10 @@ function removeIfHeld(recordId: string, sessionLabel: string): void {
  * A release by an editor on this PC: relay links hear "record-free" only when
  * someone waits (and the waiters are then forgotten); this PC's windows always.
  */
-export function releaseLockHere(recordId: string, sessionLabel: string): { ok: true } {
+export function releaseLockHere(recordId: string, sessionLabel: string, push: PushFn): { ok: true } {
   removeIfHeld(recordId, sessionLabel);
   if (lockWaiters.has(recordId)) {
-    pushToClients('all', 'record-free', { recordId });
+    push('record-free', { recordId });
     lockWaiters.delete(recordId);
   }
   pushToWindows('record-free', { recordId });
@@ -44,9 +44,9 @@ export function releaseLockHere(recordId: string, sessionLabel: string): { ok: t
  * A release by an editor on a Network Copy: every relay link hears
  * "record-free" (this PC's windows through the relay's echo); waiters stay.
  */
-export function releaseLockForNetworkCopy(recordId: string, sessionLabel: string): { ok: true } {
+export function releaseLockForNetworkCopy(recordId: string, sessionLabel: string, push: PushFn): { ok: true } {
   removeIfHeld(recordId, sessionLabel);
-  pushToClients('all', 'record-free', { recordId });
+  push('record-free', { recordId });
   return { ok: true };
 }
 

@@ -1,13 +1,4 @@
-import { addressResults, cleanRegistration, motAnswer, vehicleAnswer, vesAnswer } from './answers';
-
-describe('registration as sent', () => {
-  it.each([
-    ['ab12 cde', 'AB12CDE'],
-    ['  x1\tY 2 ', 'X1Y2'],
-    ['', ''],
-    [undefined, ''],
-  ])('%j → %j', (input, expected) => expect(cleanRegistration(input)).toBe(expected));
-});
+import { addressResults, motAnswer, vehicleAnswer, vesAnswer } from './answers';
 
 describe('MOT history answer', () => {
   it('maps tests under motTestHistory with rfrAndComments the same as under motTests with defects', () => {

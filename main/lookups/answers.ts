@@ -5,11 +5,6 @@ import { textOf } from '../../src/data/values.js';
 
 type Body = Record<string, unknown>;
 
-/** The registration as sent: no white space, upper case. */
-export function cleanRegistration(value: unknown): string {
-  return (typeof value === 'string' ? value : '').replace(/\s+/g, '').toUpperCase();
-}
-
 function rec(value: unknown): Body {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
 }

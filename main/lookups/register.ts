@@ -3,7 +3,8 @@
 import { handle } from '../bridge/registry.js';
 import { asText } from '../bridge/args.js';
 import { postToOstrel, postToPortalAuthed } from '../portal-client/portal.js';
-import { addressResults, cleanRegistration, failureText, motAnswer, vehicleAnswer, vesAnswer } from './answers.js';
+import { cleanRegistration } from '../../lib/registration.js';
+import { addressResults, failureText, motAnswer, vehicleAnswer, vesAnswer } from './answers.js';
 import type { LookupError } from '../../src/data/lookups.js';
 import { ADDRESS_ATTRIBUTION } from './channels.js';
 import { nominatimSearch } from './nominatim.js';

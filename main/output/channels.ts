@@ -1,7 +1,7 @@
 // The output channels of the bridge: e-mail, text export, the Photos folder
 // and gallery, the folder picker and PDF. Every answer is a record; failures
 // are answered as {error}, never thrown.
-import type { PhotoGalleryMeta, PhotoItem } from '../../src/photos/photo-meta.js';
+import type { PhotoGalleryMeta, PhotoItem } from '../../src/photos/model/photo-meta.js';
 
 export type { PhotoGalleryMeta, PhotoItem };
 

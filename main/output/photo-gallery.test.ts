@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { collectPhotoItems, photoGalleryMeta } from '../../src/photos/photo-meta';
+import { collectPhotoItems, photoGalleryMeta } from '../../src/photos/model/photo-meta';
 import { exportPhotoGallery, forgetGalleryFolders, listPhotoGallery, readGalleryPhoto } from './photo-gallery';
 import { MAX_NAME_BYTES } from './names';
 

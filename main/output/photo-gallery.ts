@@ -3,7 +3,7 @@
 // the technician service), listed and read back for the gallery.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { PhotoGalleryMeta, PhotoItem } from '../../src/photos/photo-meta.js';
+import type { PhotoGalleryMeta, PhotoItem } from '../../src/photos/model/photo-meta.js';
 import { cleanNamePart, isInside, pathInside, MAX_NAME_BYTES, truncateUtf8 } from './names.js';
 import type { PhotoGalleryEntry } from './channels.js';
 

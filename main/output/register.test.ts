@@ -19,8 +19,8 @@ let printFails = false;
 let saveAnswer: DialogAnswer = { cancelled: true };
 
 const deps: OutputDeps = {
-  async printPdf(windowId) {
-    printed.push(windowId);
+  async printPdf(caller) {
+    printed.push(caller.windowId);
     if (printFails) throw new Error('No window to print.');
     const margin = `${PDF_MARGIN_INCHES}in`;
     return page.pdf({ format: 'A4', printBackground: true, margin: { top: margin, bottom: margin, left: margin, right: margin } });

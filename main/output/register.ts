@@ -24,7 +24,7 @@ export interface OutputDeps {
 }
 
 export const shellDeps: OutputDeps = {
-  printPdf: (windowId) => printWindowToPdf(windowId, { margins: PDF_MARGINS }),
+  printPdf: (caller) => printWindowToPdf(caller, { margins: PDF_MARGINS }),
   chooseSaveFile: (_windowId, title, suggestedName) =>
     shellChooseSaveFile(title, suggestedName, [{ name: 'PDF', extensions: ['pdf'] }]),
   chooseFolder: (_windowId, title, current) => shellChooseFolder(title, current),
@@ -111,9 +111,9 @@ export function registerOutputChannels(deps: OutputDeps = shellDeps): void {
   handle('file:pickFolder', (caller, options) => pickFolder(caller.windowId, textOf(asRecord(options).current), deps.chooseFolder));
 
   handle('pdf:saveAsPdf', (caller, options) =>
-    saveAsPdf(caller.windowId, textOf(asRecord(options).suggestedName), deps.printPdf, deps.chooseSaveFile),
+    saveAsPdf(caller, textOf(asRecord(options).suggestedName), deps.printPdf, deps.chooseSaveFile),
   );
   handle('pdf:generateTemp', (caller, options) =>
-    generateTempPdf(caller.windowId, textOf(asRecord(options).suggestedName), deps.printPdf),
+    generateTempPdf(caller, textOf(asRecord(options).suggestedName), deps.printPdf),
   );
 }

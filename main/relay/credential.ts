@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ORG_CREDENTIAL_KEY, getDataFilePath, persistStore, store } from '../store/store.js';
-import { writeFileAtomicSync } from '../store/atomic-write.js';
+import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 import { isRecord } from '../../src/data/values.js';
 
 export const ORG_CREDENTIAL_FILE = 'gantrel-org-credential.json';

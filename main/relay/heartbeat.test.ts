@@ -6,7 +6,6 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 
-vi.mock('../technician/index.js', () => ({ handleMobileRequest: async () => ({ status: 200, headers: {}, body: '{}' }) }));
 
 // A stand-in relay whose answers the test controls: it may stop answering
 // pings, or take links in and never finish the handshake.

@@ -6,20 +6,18 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { openRegistry } from '../../services/cloud/registry';
 import { attachRelay, type Relay } from '../../services/relay/index';
-import type { TechnicianRequest, TechnicianResponse } from '../technician/index';
+import type { TechnicianRequest, TechnicianResponse } from '../technician/types';
 
 // A test handler in place of the technician service: records each request and
 // answers what the test queued.
 const handled: { req: TechnicianRequest; body: string }[] = [];
 let answer: (req: TechnicianRequest) => Promise<TechnicianResponse> = async () => ({ status: 200, headers: {}, body: '{}' });
-vi.mock('../technician/index.js', () => ({
-  handleMobileRequest: async (req: TechnicianRequest) => {
-    let body = '';
-    for await (const chunk of req.body) body += String(chunk);
-    handled.push({ req, body });
-    return answer(req);
-  },
-}));
+async function testHandler(req: TechnicianRequest): Promise<TechnicianResponse> {
+  let body = '';
+  for await (const chunk of req.body) body += String(chunk);
+  handled.push({ req, body });
+  return answer(req);
+}
 
 type Link = typeof import('./link');
 type Store = typeof import('../store/store');
@@ -49,6 +47,7 @@ beforeAll(async () => {
   process.env.GANTREL_USER_DATA = userData;
   process.env.GANTREL_RELAY_URL = relayUrl;
   link = await import('./link');
+  link.handleRelayedWith(testHandler);
   storeModule = await import('../store/store');
   mode = await import('../store/mode');
   bridge = await import('../bridge/registry');

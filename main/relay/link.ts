@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { RELAY_URL } from '../config.js';
 import { modeConfig, saveMode, setModeConfig } from '../store/mode.js';
 import { pushToWindows } from '../bridge/registry.js';
-import { handleMobileRequest } from '../technician/index.js';
+import type { TechnicianRequest, TechnicianResponse } from '../technician/types.js';
 import { readOrgCredential } from './credential.js';
 import { makeFakeReq, makeFakeRes } from './relayed.js';
 import { isRecord } from '../../src/data/values.js';
@@ -24,6 +24,14 @@ const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 const HEARTBEAT_MS = Number(process.env.GANTREL_RELAY_HEARTBEAT_MS) || 30_000;
 
 type Resolver = (status: number, body: unknown) => void;
+type RelayedHandler = (req: TechnicianRequest) => Promise<TechnicianResponse>;
+
+/** Where the Main Server's link hands each relayed request: the technician service, set at start-up. */
+let relayedHandler: RelayedHandler | null = null;
+
+export function handleRelayedWith(handler: RelayedHandler): void {
+  relayedHandler = handler;
+}
 
 /** The current relay link, or null. */
 export let relayWs: WebSocket | null = null;
@@ -32,6 +40,8 @@ export const clientPending = new Map<string, Resolver>();
 let reconnectTimer: NodeJS.Timeout | null = null;
 /** The last link problem logged, so a link that keeps failing logs it once. */
 let lastProblem = '';
+/** The organisation for which the relay refused this PC as Main Server (another PC holds it), until a link stays up. */
+export let serverRefusedFor: string | null = null;
 
 export function newRequestId(): string {
   return crypto.randomBytes(8).readBigUInt64BE().toString(36) + Date.now().toString(36);
@@ -123,6 +133,7 @@ export function connectRelay(): void {
         ws.terminate();
         return;
       }
+      serverRefusedFor = null;
       heard = false;
       try {
         ws.ping();
@@ -169,6 +180,7 @@ function onFrame(ws: WebSocket, role: 'server' | 'client', frame: Record<string,
     return;
   }
   if (frame.type === 'server-rejected') {
+    if (role === 'server') serverRefusedFor = modeConfig.org;
     pushToWindows('server-conflict', { org: modeConfig.org });
     return;
   }
@@ -185,7 +197,8 @@ async function answerRelayed(ws: WebSocket, frame: Record<string, unknown>): Pro
   const path = typeof frame.path === 'string' ? frame.path : '/';
   let answer: { status: number; body: unknown };
   try {
-    const response = await handleMobileRequest(makeFakeReq(method, path, frame.body, frame.headers, frame.fromClientKind));
+    if (!relayedHandler) throw new Error('The technician service is not running.');
+    const response = await relayedHandler(makeFakeReq(method, path, frame.body, frame.headers, frame.fromClientKind));
     answer = makeFakeRes(response);
   } catch (err) {
     answer = { status: 500, body: { error: err instanceof Error ? err.message : String(err) } };

@@ -1,6 +1,6 @@
 // A relayed "api" frame as an ordinary request of the technician service, and
 // the service's answer as an "api-response" frame.
-import type { TechnicianRequest, TechnicianResponse } from '../technician/index.js';
+import type { TechnicianRequest, TechnicianResponse } from '../technician/types.js';
 import { parsedBodyStream } from '../technician/read-body.js';
 
 /** The header name the relay link reserves: it never reaches the service from a frame. */

@@ -38,6 +38,10 @@ const CONTENT_TYPES: Record<string, string> = {
 interface PageConnection {
   socket: WebSocket;
   windowId: string;
+  /** This connection alone: a page may share its window id with pages in other browsers. */
+  pageId: string;
+  /** The page presented the host window's own token. */
+  hostWindow: boolean;
   nextAck: number;
   acks: Map<number, (data: unknown) => void>;
 }
@@ -47,6 +51,12 @@ export interface PageServer {
   origin: string;
   /** The page's full address: the start page with the secret in the fragment. */
   pageUrl(windowId: string): string;
+  /**
+   * The address the host's own window opens: the page's address with a token of
+   * the host's window besides, by which its page is told from the same page open
+   * in another browser (whose address, from the address file, lacks it).
+   */
+  windowPageUrl(windowId: string): string;
   /** The address a new window starts on, without the secret (see `OPENING_PATH`). */
   openingUrl: string;
   /** Connected pages by window id (a window may reconnect after a reload). */
@@ -58,11 +68,11 @@ export interface PageServer {
    */
   requestSave(windowId: string, timeoutMs: number): Promise<boolean>;
   /**
-   * Asks a window's page for a snapshot of its document with its styles (for
-   * printing it elsewhere); the first page to answer wins. Null when no page of
-   * that window is connected or none answered in time.
+   * Asks one page (by its `pageId`) for a snapshot of its document with its
+   * styles, for printing it elsewhere. Null when that page is gone or did not
+   * answer in time.
    */
-  requestSnapshot(windowId: string, timeoutMs: number): Promise<string | null>;
+  requestSnapshot(pageId: string, timeoutMs: number): Promise<string | null>;
   /** Called with the window id each time a page connects (a load or reload). */
   onConnect(listener: (windowId: string) => void): void;
   close(): Promise<void>;
@@ -103,6 +113,8 @@ function servedFile(realRoot: string, file: string): string | null {
 
 export async function startPageServer(pageDir: string): Promise<PageServer> {
   const secret = crypto.randomBytes(32).toString('hex');
+  const hostWindowToken = crypto.randomBytes(32).toString('hex');
+  let pagesSeen = 0;
   const root = path.resolve(pageDir);
   const realRoot = fs.realpathSync(root);
   const connections = new Set<PageConnection>();
@@ -178,7 +190,9 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
           return;
         }
         clearTimeout(helloTimer);
-        conn = { socket: ws, windowId, nextAck: 1, acks: new Map() };
+        const own = frame.own;
+        const hostWindow = typeof own === 'string' && timingSafeEqualText(own, hostWindowToken);
+        conn = { socket: ws, windowId, pageId: `page-${++pagesSeen}`, hostWindow, nextAck: 1, acks: new Map() };
         connections.add(conn);
         send(ws, { welcome: true });
         for (const listener of connectListeners) listener(windowId);
@@ -194,7 +208,7 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
       const channel = frame.channel;
       const args = frame.args;
       if (typeof id !== 'number' || typeof channel !== 'string' || !Array.isArray(args)) return;
-      const caller = { windowId: conn.windowId };
+      const caller = { windowId: conn.windowId, pageId: conn.pageId, hostWindow: conn.hostWindow };
       dispatch(caller, channel, args).then(
         (result) => send(ws, { id, result: result === undefined ? null : result }),
         (err: unknown) => send(ws, { id, error: err instanceof Error ? err.message : String(err) }),
@@ -244,6 +258,7 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
   return {
     origin,
     pageUrl: (windowId) => `${origin}/#gantrel=${secret}&window=${encodeURIComponent(windowId)}`,
+    windowPageUrl: (windowId) => `${origin}/#gantrel=${secret}&window=${encodeURIComponent(windowId)}&own=${hostWindowToken}`,
     openingUrl: `${origin}${OPENING_PATH}`,
     connectedWindows: () => [...connections].map((c) => c.windowId),
     onConnect: (listener) => {
@@ -256,19 +271,11 @@ export async function startPageServer(pageDir: string): Promise<PageServer> {
         all.every((answer) => answer.answered && (answer.data as { saved?: unknown } | undefined)?.saved !== false),
       );
     },
-    requestSnapshot(windowId, timeoutMs) {
-      const targets = [...connections].filter((c) => c.windowId === windowId);
-      if (targets.length === 0) return Promise.resolve(null);
-      return new Promise((resolve) => {
-        let left = targets.length;
-        for (const conn of targets) {
-          void ask(conn, 'shell:snapshot', timeoutMs).then(({ data }) => {
-            left--;
-            if (typeof data === 'string') resolve(data);
-            else if (left === 0) resolve(null);
-          });
-        }
-      });
+    async requestSnapshot(pageId, timeoutMs) {
+      const conn = [...connections].find((c) => c.pageId === pageId);
+      if (!conn) return null;
+      const { data } = await ask(conn, 'shell:snapshot', timeoutMs);
+      return typeof data === 'string' ? data : null;
     },
     async close() {
       for (const conn of connections) conn.socket.terminate();

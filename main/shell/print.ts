@@ -1,12 +1,14 @@
-// Print-to-PDF of a window's page: A4 portrait with backgrounds. The host's own
-// window prints itself over its DevTools pipe. A page open in another browser
-// (the host running without a window) is asked for a snapshot of its document
-// with its styles, which the host prints in a headless Chromium of its own
-// with scripts off and nothing loaded from anywhere but the page's server.
+// Print-to-PDF of the page that asks: A4 portrait with backgrounds. The page in
+// the host's own window prints itself over its DevTools pipe. A page open in
+// another browser (a tab opened from the page address, with or without the
+// host's window) is asked for a snapshot of its document with its styles,
+// which the host prints in a headless Chromium of its own with scripts off and
+// nothing loaded from anywhere but the page's server.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { CallerWindow } from '../bridge/registry.js';
 import { findChromium } from './chromium.js';
 import type { PageServer } from './page-server.js';
-import { mainWindow, MAIN_WINDOW_ID } from './window.js';
+import { mainWindow } from './window.js';
 
 export interface PdfOptions {
   /** Margins in inches. */
@@ -114,13 +116,14 @@ async function printSnapshot(html: string, origin: string, options: PdfOptions):
 }
 
 /**
- * Prints the page of the given window to a PDF (A4 portrait, backgrounds printed).
- * Throws when the window has no printable page.
+ * Prints the page that asked to a PDF (A4 portrait, backgrounds printed): the
+ * host window's page when it asked from there, else that page's own snapshot,
+ * never another page of the same window id. Throws when that page is gone.
  */
-export async function printWindowToPdf(windowId: string, options: PdfOptions = {}): Promise<Buffer> {
-  const win = windowId === MAIN_WINDOW_ID ? mainWindow : null;
-  if (win && !win.destroyed) return printWindowPage(win.page, options);
-  const html = pageServer ? await pageServer.requestSnapshot(windowId, SNAPSHOT_TIMEOUT_MS) : null;
+export async function printWindowToPdf(caller: CallerWindow, options: PdfOptions = {}): Promise<Buffer> {
+  const win = mainWindow;
+  if (caller.hostWindow && win && !win.destroyed) return printWindowPage(win.page, options);
+  const html = pageServer && caller.pageId ? await pageServer.requestSnapshot(caller.pageId, SNAPSHOT_TIMEOUT_MS) : null;
   if (!html || !pageServer) throw new Error('No window to print.');
   return printSnapshot(html, pageServer.origin, options);
 }

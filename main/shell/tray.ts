@@ -26,6 +26,8 @@ let actions: TrayActions = { open() {}, quit() {}, lost() {} };
 let child: ChildProcess | null = null;
 /** An icon still starting; a destroy meanwhile ends it, so no icon outlives the program. */
 let starting: ChildProcess | null = null;
+/** The create under way: a second create meanwhile waits for it rather than starting a second icon. */
+let creating: Promise<void> | null = null;
 
 process.once('exit', () => {
   for (const proc of [child, starting]) {
@@ -114,22 +116,34 @@ interface TrayState {
   exists(): boolean;
 }
 
+async function makeIcon(): Promise<void> {
+  try {
+    if (!hasDesktop()) throw new Error('no desktop to show a tray icon on');
+    const icon = TRAY_ICON_PATH;
+    if (!fs.existsSync(icon)) throw new Error(`the icon file cannot be loaded: ${icon}`);
+    const proc = await startIcon(icon);
+    child = proc;
+    listen(proc);
+  } catch (err) {
+    console.error('Tray create failed:', err instanceof Error ? err.message : String(err));
+  }
+}
+
 export const tray: TrayState = {
   enabled: true,
-  async create() {
-    if (child) return;
-    try {
-      if (!hasDesktop()) throw new Error('no desktop to show a tray icon on');
-      const icon = TRAY_ICON_PATH;
-      if (!fs.existsSync(icon)) throw new Error(`the icon file cannot be loaded: ${icon}`);
-      const proc = await startIcon(icon);
-      child = proc;
-      listen(proc);
-    } catch (err) {
-      console.error('Tray create failed:', err instanceof Error ? err.message : String(err));
+  create() {
+    if (child) return Promise.resolve();
+    if (!creating) {
+      const made: Promise<void> = makeIcon().finally(() => {
+        if (creating === made) creating = null;
+      });
+      creating = made;
     }
+    return creating;
   },
   destroy() {
+    // A create after this one starts afresh instead of waiting for the icon ended here.
+    creating = null;
     for (const proc of [child, starting]) {
       try {
         proc?.kill();

@@ -379,7 +379,7 @@ async function openWindow(server: PageServer): Promise<MainWindow | null> {
     mainWindow = win;
     await wireWindow(win, server);
     // The secret reaches the window over the pipe, never on the browser's command line.
-    await page.goto(server.pageUrl(MAIN_WINDOW_ID), { waitUntil: 'commit' });
+    await page.goto(server.windowPageUrl(MAIN_WINDOW_ID), { waitUntil: 'commit' });
     // That was the host's own navigation: a close right after it is a close, not a reload held up.
     win.navigationStartedAt = 0;
     await maximise(win).catch(() => {});

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { USER_DATA_DIR } from '../config.js';
-import { writeFileAtomicSync } from './atomic-write.js';
+import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 import { isRecord } from '../../src/data/values.js';
 
 export const MODE_FILE = 'gantrel-mode.json';

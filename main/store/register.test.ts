@@ -100,6 +100,70 @@ describe('storage channels on the Main Server', () => {
   });
 });
 
+describe('the conditional write on the Main Server', () => {
+  type Versioned = { revision: string } | null;
+  const revisionNow = async (key = 'gantrel-state-v1') => ((await call('storage:getVersioned', key, false)) as Versioned)?.revision ?? null;
+
+  it('writes over the revision it was given and answers the new one, without sending the value back', async () => {
+    store.set('gantrel-state-v1', '{"v":1}');
+    const read = (await call('storage:getVersioned', 'gantrel-state-v1', 1)) as { revision: string };
+    expect(read).toEqual({ key: 'gantrel-state-v1', value: '{"v":1}', shared: true, revision: expect.any(String) });
+    const answer = await call('storage:setIfUnchanged', 'gantrel-state-v1', '{"v":2}', false, read.revision);
+    expect(answer).toEqual({ key: 'gantrel-state-v1', shared: false, outcome: 'written', revision: await revisionNow() });
+    expect((answer as { revision: string }).revision).not.toBe(read.revision);
+    expect(onDisk()['gantrel-state-v1']).toBe('{"v":2}');
+    expect(vi.mocked(pushToClients).mock.calls).toEqual([['all', 'data-changed', { key: 'gantrel-state-v1' }]]);
+  });
+
+  it.each([
+    ['the channel', () => call('storage:set', 'gantrel-state-v1', '{"phone":1}', false)],
+    ['a direct store write, as the technician service makes', () => store.set('gantrel-state-v1', '{"phone":1}')],
+    ['a delete', () => call('storage:delete', 'gantrel-state-v1', false)],
+  ])('answers "moved" and writes nothing when another writer stored through %s since the read', async (_name, otherWrite) => {
+    store.set('gantrel-state-v1', '{"v":1}');
+    const seen = await revisionNow();
+    await otherWrite();
+    const before = store.get('gantrel-state-v1');
+    vi.mocked(pushToClients).mockClear();
+    expect(await call('storage:setIfUnchanged', 'gantrel-state-v1', '{"page":1}', false, seen)).toEqual({
+      key: 'gantrel-state-v1',
+      shared: false,
+      outcome: 'moved',
+      revision: await revisionNow(),
+    });
+    expect(store.get('gantrel-state-v1')).toBe(before);
+    expect(pushToClients).not.toHaveBeenCalled();
+  });
+
+  it('takes no revision as "only while absent", and keeps a revision when the same value is stored again', async () => {
+    expect(await call('storage:getVersioned', 'gantrel-state-v1', false)).toBeNull();
+    expect(await call('storage:setIfUnchanged', 'gantrel-state-v1', '{"seed":1}', false, null)).toMatchObject({ outcome: 'written' });
+    expect(await call('storage:setIfUnchanged', 'gantrel-state-v1', '{"seed":2}', false, null)).toMatchObject({ outcome: 'moved' });
+    const seen = await revisionNow();
+    store.set('gantrel-state-v1', '{"seed":1}');
+    expect(await revisionNow()).toBe(seen);
+    expect(await call('storage:setIfUnchanged', 'gantrel-state-v1', '{"seed":3}', false, 42)).toMatchObject({ outcome: 'moved' });
+  });
+
+  it('answers null when the file write fails, keeping the value in memory as a plain write does', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fs.rmSync(dir, { recursive: true });
+    fs.writeFileSync(dir, 'a file where the folder should be');
+    expect(await call('storage:setIfUnchanged', 'gantrel-state-v1', '{"v":1}', false, null)).toBeNull();
+    expect(store.get('gantrel-state-v1')).toBe('{"v":1}');
+    expect(pushToClients).not.toHaveBeenCalled();
+    errors.mockRestore();
+    fs.rmSync(dir);
+  });
+
+  it('never reads or writes the organisation credential', async () => {
+    store.set(ORG_CREDENTIAL_KEY, CREDENTIAL);
+    expect(await call('storage:getVersioned', ORG_CREDENTIAL_KEY, false)).toBeNull();
+    expect(await call('storage:setIfUnchanged', ORG_CREDENTIAL_KEY, 'x', false, store.revision(ORG_CREDENTIAL_KEY))).toBeNull();
+    expect(store.get(ORG_CREDENTIAL_KEY)).toBe(CREDENTIAL);
+  });
+});
+
 describe('storage channels on a Network Copy', () => {
   beforeEach(() => setModeConfig({ mode: 'client', org: 'Fenwold Haulage' }));
 
@@ -110,11 +174,17 @@ describe('storage channels on a Network Copy', () => {
     await call('storage:set', 'gantrel-state-v1', 'new', 1);
     await call('storage:delete', 'gantrel-state-v1');
     await call('storage:list');
+    await call('storage:getVersioned', 'gantrel-state-v1');
+    await call('storage:setIfUnchanged', 'gantrel-state-v1', 'newer', false, 'r-7');
+    await call('storage:setIfUnchanged', 'gantrel-state-v1', 'newest', false, { not: 'a revision' });
     expect(vi.mocked(callServer).mock.calls).toEqual([
       ['POST', '/internal/storage/get', { key: 'gantrel-state-v1', shared: false }],
       ['POST', '/internal/storage/set', { key: 'gantrel-state-v1', value: 'new', shared: true }],
       ['POST', '/internal/storage/delete', { key: 'gantrel-state-v1', shared: false }],
       ['POST', '/internal/storage/list', { prefix: '', shared: false }],
+      ['POST', '/internal/storage/get-versioned', { key: 'gantrel-state-v1', shared: false }],
+      ['POST', '/internal/storage/set-if-unchanged', { key: 'gantrel-state-v1', value: 'newer', shared: false, revision: 'r-7' }],
+      ['POST', '/internal/storage/set-if-unchanged', { key: 'gantrel-state-v1', value: 'newest', shared: false, revision: null }],
     ]);
     expect(store.get('gantrel-state-v1')).toBe('local');
     expect(pushToClients).not.toHaveBeenCalled();
@@ -126,12 +196,16 @@ describe('storage channels on a Network Copy', () => {
     expect(await call('storage:set', 'gantrel-state-v1', 'x')).toBeNull();
     expect(await call('storage:delete', 'gantrel-state-v1')).toBeNull();
     expect(await call('storage:list', '')).toBeNull();
+    await expect(call('storage:getVersioned', 'gantrel-state-v1')).rejects.toThrow('Not connected to the workshop server right now.');
+    expect(await call('storage:setIfUnchanged', 'gantrel-state-v1', 'x', false, 'r-1')).toBeNull();
   });
 
   it('keep the organisation credential on this PC', async () => {
     store.set(ORG_CREDENTIAL_KEY, CREDENTIAL);
     expect(await call('storage:get', ORG_CREDENTIAL_KEY)).toBeNull();
     expect(await call('storage:set', ORG_CREDENTIAL_KEY, 'x')).toBeNull();
+    expect(await call('storage:getVersioned', ORG_CREDENTIAL_KEY)).toBeNull();
+    expect(await call('storage:setIfUnchanged', ORG_CREDENTIAL_KEY, 'x', false, null)).toBeNull();
     expect(callServer).not.toHaveBeenCalled();
   });
 });

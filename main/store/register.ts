@@ -1,57 +1,15 @@
-// The storage and mode channels. On a Network Copy the storage channels go to
-// the Main Server through the relay link instead of this PC's store.
+// The storage and mode channels. The storage channels come from the storage
+// route table: on a Network Copy they go to the Main Server through the relay
+// link instead of this PC's store. The mode channels always act on this PC.
 import { handle } from '../bridge/registry.js';
-import { asBool, asRecord, asText } from '../bridge/args.js';
-import { callServer, pushToClients, connectRelay } from '../relay/link.js';
+import { asRecord, asText } from '../bridge/args.js';
+import { connectRelay } from '../relay/link.js';
+import { handleInternalRoutes } from '../relay/forwarding.js';
 import { modeConfig, saveMode, setModeConfig, toModeConfig } from './mode.js';
-import { storageDelete, storageGet, storageList, storageSet } from './storage.js';
-import type { StorageDeleteResult, StorageEntry, StorageListResult } from './channels.js';
-import { ORG_CREDENTIAL_KEY, STORAGE_KEY } from './store.js';
-
-const isNetworkCopy = () => modeConfig.mode === 'client';
-
-/** Keys that stay on this PC whatever the mode. */
-const HOST_LOCAL_KEYS = new Set([ORG_CREDENTIAL_KEY]);
-
-async function forwardOrNull<T>(path: string, body: Record<string, unknown>): Promise<T | null> {
-  try {
-    return (await callServer('POST', path, body)) as T;
-  } catch {
-    return null;
-  }
-}
+import { STORAGE_ROUTES } from './internal-routes.js';
 
 export function registerStorageChannels(): void {
-  handle('storage:get', async (_caller, key, shared) => {
-    const k = asText(key);
-    const s = asBool(shared);
-    if (HOST_LOCAL_KEYS.has(k)) return null;
-    if (isNetworkCopy()) return (await callServer('POST', '/internal/storage/get', { key: k, shared: s })) as StorageEntry | null;
-    return storageGet(k, s);
-  });
-  handle('storage:set', async (_caller, key, value, shared) => {
-    const k = asText(key);
-    const s = asBool(shared);
-    if (HOST_LOCAL_KEYS.has(k)) return null;
-    if (isNetworkCopy()) return forwardOrNull<StorageEntry>('/internal/storage/set', { key: k, value, shared: s });
-    const entry = storageSet(k, value, s);
-    if (entry) pushToClients('all', 'data-changed', { key: k });
-    return entry;
-  });
-  handle('storage:delete', async (_caller, key, shared) => {
-    const k = asText(key);
-    const s = asBool(shared);
-    if (HOST_LOCAL_KEYS.has(k)) return null;
-    if (isNetworkCopy()) return forwardOrNull<StorageDeleteResult>('/internal/storage/delete', { key: k, shared: s });
-    return storageDelete(k, s);
-  });
-  handle('storage:list', async (_caller, prefix, shared) => {
-    const p = asText(prefix);
-    const s = asBool(shared);
-    if (isNetworkCopy()) return forwardOrNull<StorageListResult>('/internal/storage/list', { prefix: p, shared: s });
-    const listing = storageList(p, s);
-    return { ...listing, keys: listing.keys.filter((k) => !HOST_LOCAL_KEYS.has(k)) };
-  });
+  handleInternalRoutes(STORAGE_ROUTES);
   handle('mode:get', () => ({ ...modeConfig }));
   handle('mode:set', (_caller, config) => {
     const record = asRecord(config);
@@ -62,5 +20,3 @@ export function registerStorageChannels(): void {
     return { ...modeConfig };
   });
 }
-
-export { STORAGE_KEY };

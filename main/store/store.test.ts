@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loadStore, persistStore, setDataDir, store, DATA_FILE } from './store';
+import { loadStore, persistStore, replaceStore, setDataDir, store, DATA_FILE } from './store';
 import { loadMode, saveMode, setModeDir, toModeConfig, MODE_FILE } from './mode';
 import { storageDelete, storageGet, storageList, storageSet } from './storage';
 
@@ -87,6 +87,33 @@ describe('data file', () => {
     expect(storageDelete('absent', false)).toEqual({ key: 'absent', deleted: false, shared: false });
     expect(storageList('', false).keys).toEqual(['gantrel-a', 'other']);
     expect(storageList('gantrel-', true)).toEqual({ keys: ['gantrel-a'], prefix: 'gantrel-', shared: true });
+  });
+
+  it('gives each value a revision that every change of it replaces, whoever makes it', () => {
+    expect(store.revision('k')).toBeNull();
+    const seen = new Set<string>();
+    /** A change that leaves the key holding a value gives it a revision it never had; an absent key has none. */
+    const after = (change: () => void) => {
+      change();
+      const revision = store.revision('k');
+      if (!store.has('k')) return expect(revision).toBeNull();
+      expect(revision !== null && !seen.has(revision)).toBe(true);
+      seen.add(revision!);
+    };
+    after(() => store.set('k', 'a'));
+    after(() => store.set('k', 'b'));
+    after(() => store.set('k', 'a'));
+    const kept = store.revision('k');
+    store.set('k', 'a');
+    store.set('other', 'x');
+    expect(store.revision('k')).toBe(kept);
+    after(() => store.delete('k'));
+    after(() => store.set('k', 'a'));
+    after(() => replaceStore({ k: 'restored' }));
+    after(() => store.clear());
+    fs.writeFileSync(path.join(dir, DATA_FILE), JSON.stringify({ k: 'from disk' }));
+    after(() => loadStore());
+    expect(seen.size).toBe(6);
   });
 });
 

@@ -1,8 +1,9 @@
 // The host's key-value store, mirrored whole to the data file after every change.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { USER_DATA_DIR } from '../config.js';
-import { writeFileAtomicSync } from './atomic-write.js';
+import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 
 export const DATA_FILE = 'gantrel-data.json';
 export const STORAGE_KEY = 'gantrel-state-v1';
@@ -13,8 +14,43 @@ export const TRAY_KEY = 'gantrel-tray';
 /** Host-local record {org, code}; never forwarded by a storage channel. */
 export const ORG_CREDENTIAL_KEY = 'gantrel-org-credential';
 
+/** A run of this process: revisions of an earlier run never match one of this run. */
+const RUN = randomBytes(4).toString('hex');
+let lastRevision = 0;
+
+/**
+ * The store's map, which also keeps a revision for each key: a text that changes
+ * whenever the key's value does, by whichever writer. A writer that read a value
+ * can so store over it only while nobody has stored anything else meanwhile.
+ */
+export class RevisedMap extends Map<string, unknown> {
+  private readonly revisions = new Map<string, string>();
+
+  override set(key: string, value: unknown): this {
+    const unchanged = super.has(key) && Object.is(super.get(key), value);
+    super.set(key, value);
+    if (!unchanged) this.revisions.set(key, `${RUN}-${(lastRevision += 1).toString(36)}`);
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    this.revisions.delete(key);
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.revisions.clear();
+    super.clear();
+  }
+
+  /** The revision of the key's value; null while the key is absent. */
+  revision(key: string): string | null {
+    return this.revisions.get(key) ?? null;
+  }
+}
+
 /** The one store of the host process. A Map keeps keys in insertion order. */
-export const store = new Map<string, unknown>();
+export const store = new RevisedMap();
 
 let dataFilePath = path.join(USER_DATA_DIR, DATA_FILE);
 

@@ -2,6 +2,7 @@
 // that pair out for a minute.
 
 export const MAX_FAILURES = 5;
+export const TOO_MANY_ATTEMPTS = 'Too many attempts — wait a minute and try again.';
 export const LOCK_MS = 60_000;
 /** Past this many entries, entries for names that no user has are dropped too. */
 export const PRUNE_UNKNOWN_NAMES_AT = 1000;

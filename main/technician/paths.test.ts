@@ -1,5 +1,5 @@
 import { matchPattern, pathOf, patternsOverlap, queryOf, segmentsOf } from './paths';
-import { signedInRoutes } from './routes';
+import { signedInRoutes } from './routes/index';
 
 describe('request paths', () => {
   it.each([

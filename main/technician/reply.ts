@@ -1,6 +1,7 @@
 // Replies of the technician service: JSON with the cross-origin headers that
 // let the portal's pages call it from a browser.
 import { PORTAL_HOST } from '../config.js';
+import type { ApiError } from './api.js';
 import type { TechnicianResponse } from './types.js';
 
 /**
@@ -35,11 +36,23 @@ export interface Reply {
   body: unknown;
 }
 
-export function ok(body: unknown): Reply {
+export interface Ok<T> extends Reply {
+  status: 200;
+  body: T;
+}
+
+export interface Failure extends Reply {
+  body: ApiError;
+}
+
+/** The message of every route that finds no state in the store. */
+export const NO_DATA = 'No data loaded yet.';
+
+export function ok<T>(body: T): Ok<T> {
   return { status: 200, body };
 }
 
-export function fail(status: number, error: string): Reply {
+export function fail(status: number, error: string): Failure {
   return { status, body: { error } };
 }
 

@@ -6,7 +6,7 @@ import { PassThrough, Readable } from 'node:stream';
 import { ORG_CREDENTIAL_KEY, setDataDir, store, STORAGE_KEY } from '../store/store';
 import { locks, lockWaiters } from '../locks/locks';
 import type { ApiRoute } from './context';
-import { signedInRoutes } from './routes';
+import { signedInRoutes } from './routes/index';
 import { MAX_BODY_CHARS } from './read-body';
 import { makeFakeReq } from '../relay/relayed';
 import type { TechnicianRequest } from './types';
@@ -14,12 +14,6 @@ import { getAppData, saveAppData } from './app-data';
 import { createMobileServer, listenMobileServer } from './server';
 import { corsHeaders, portalOrigin } from './reply';
 import { bearer, freshStore, makeUser, relayed, request, startService, storedState, tempFolder, type Rec, type RunningService } from './test-helpers';
-
-// Pushes that the lock and push routes send over the relay link.
-const relayPushes: { to: string; event: string; data: Rec }[] = [];
-vi.mock('../relay/link.js', () => ({
-  pushToClients: (to: string, event: string, data: Rec) => relayPushes.push({ to, event, data }),
-}));
 
 const bram = makeUser({ id: 'u-bram', name: 'Bram Oskett', pin: '3759' });
 
@@ -29,7 +23,6 @@ beforeEach(async () => {
   dataDir = freshStore({ users: [bram] });
   locks.clear();
   lockWaiters.clear();
-  relayPushes.length = 0;
   running = await startService();
 });
 afterEach(() => running.close());
@@ -206,6 +199,23 @@ describe('internal routes', () => {
     expect(running.pushes).toHaveLength(1);
   });
 
+  it("store a Network Copy's conditional write only over the revision it read, pushing only what was written", async () => {
+    const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);
+    const read = (await copy('/internal/storage/get-versioned', { key: STORAGE_KEY })).json as Rec;
+    expect(read).toMatchObject({ key: STORAGE_KEY, value: store.get(STORAGE_KEY), revision: expect.any(String) });
+    // A phone's write lands after the Network Copy's read.
+    store.set(STORAGE_KEY, JSON.stringify({ users: [bram], phone: true }));
+    const moved = await copy('/internal/storage/set-if-unchanged', { key: STORAGE_KEY, value: '{"users":[]}', revision: read.revision });
+    expect(moved).toEqual({ status: 200, json: { key: STORAGE_KEY, shared: false, outcome: 'moved', revision: store.revision(STORAGE_KEY) } });
+    expect(storedState()).toMatchObject({ phone: true });
+    expect(running.pushes).toEqual([]);
+    const again = await copy('/internal/storage/set-if-unchanged', { key: STORAGE_KEY, value: '{"users":[],"merged":true}', revision: store.revision(STORAGE_KEY) });
+    expect(again.json).toMatchObject({ outcome: 'written', revision: store.revision(STORAGE_KEY) });
+    expect(storedState()).toEqual({ users: [], merged: true });
+    expect(running.pushes).toEqual([{ event: 'data-changed', data: { key: STORAGE_KEY } }]);
+    expect((await copy('/internal/storage/get-versioned', { key: ORG_CREDENTIAL_KEY })).json).toBeNull();
+  });
+
   it('never serve or change the organisation credential', async () => {
     store.set(ORG_CREDENTIAL_KEY, '{"org":"Acme","code":"secret"}');
     const copy = (p: string, body: unknown) => relayed(running.service, 'networkpc', 'POST', p, body);
@@ -250,16 +260,15 @@ describe('internal routes', () => {
     // A release by a label that does not hold the lock still announces it.
     expect((await copy('/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Bo' })).json).toEqual({ ok: true });
     expect((await copy('/internal/lock/release', { recordId: 'doc1', sessionLabel: 'Ann' })).json).toEqual({ ok: true });
-    const free = { to: 'all', event: 'record-free', data: { recordId: 'doc1' } };
-    expect(relayPushes).toEqual([free, free]);
+    const free = { event: 'record-free', data: { recordId: 'doc1' } };
+    expect(running.pushes).toEqual([free, free]);
     expect(locks.has('doc1')).toBe(false);
     expect(lockWaiters.get('doc1')?.size).toBe(1);
-    expect(running.pushes).toEqual([]);
   });
 
   it('pass a Network Copy\'s push to every relay link with its data', async () => {
     await relayed(running.service, 'networkpc', 'POST', '/internal/relay/push', { event: 'inspection-updated', data: { inspectionId: 'i1', status: 'in_progress' } });
-    expect(relayPushes).toEqual([{ to: 'all', event: 'inspection-updated', data: { inspectionId: 'i1', status: 'in_progress' } }]);
+    expect(running.pushes).toEqual([{ event: 'inspection-updated', data: { inspectionId: 'i1', status: 'in_progress' } }]);
   });
 
   it('answer 500 "No data loaded yet." without a state, storage included', async () => {

@@ -2,14 +2,15 @@
 // relay. It takes a request and answers status, headers and body.
 import { currentAppData, readAppData, type PushFn } from './app-data.js';
 import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
-import { internalRoute } from './internal-routes.js';
+import type { InternalRoute } from '../relay/internal-route.js';
 import type { LoginAttempt } from './lockout.js';
 import { matchPattern, pathOf, queryOf, segmentsOf } from './paths.js';
 import { MAX_INTERNAL_BODY_CHARS, readBody } from './read-body.js';
-import { signedInRoutes } from './routes.js';
-import { corsHeaders, fail, replyToWire, sendJson } from './reply.js';
+import { signedInRoutes } from './routes/index.js';
+import { internalRouter } from './routes/internal.js';
+import { signIn } from './routes/sign-in.js';
+import { corsHeaders, fail, NO_DATA, replyToWire, sendJson } from './reply.js';
 import { authenticate, refreshSession, type Sessions } from './sessions.js';
-import { NO_DATA, signIn } from './sign-in.js';
 import { resolveStaticFile, START_PAGE, startPage, staticFile } from './static-files.js';
 import type { TechnicianRequest, TechnicianResponse } from './types.js';
 import { findUserById, isActive } from './users.js';
@@ -21,6 +22,8 @@ export interface TechnicianServiceOptions {
   now?: () => number;
   /** The signed-in routes; the full table unless a test gives its own. */
   routes?: readonly ApiRoute[];
+  /** The routes that Network Copies reach under /internal/ (the host's table); none unless given. */
+  internalRoutes?: readonly InternalRoute[];
   /** The body cap of the Network Copies' internal routes; the relay's frame limit unless a test gives its own. */
   maxInternalBodyChars?: number;
 }
@@ -47,6 +50,7 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     loginAttempts: new Map(),
   };
   const routes = options.routes ?? signedInRoutes;
+  const internalRoute = internalRouter(options.internalRoutes ?? []);
 
   function staticReply(req: TechnicianRequest, method: string, path: string, segments: string[]): TechnicianResponse | null {
     if (method !== 'GET') return null;

@@ -1,15 +1,9 @@
 // Technician sessions: in memory only, one per user, under a bearer token.
 import { randomBytes } from 'node:crypto';
+import type { TechnicianSession } from './api.js';
 import { nameOf, type StoredUser } from './users.js';
 
-export interface TechnicianSession {
-  userId: string;
-  name: string;
-  /** admin, technician or restricted. */
-  role: string;
-  technicianId: string | null;
-  techAdmin: boolean;
-}
+export type { TechnicianSession };
 
 export type Sessions = Map<string, TechnicianSession>;
 

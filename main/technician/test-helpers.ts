@@ -10,6 +10,7 @@ import { setDataDir, store, STORAGE_KEY } from '../store/store.js';
 import { createMobileServer, listenMobileServer } from './server.js';
 import { createTechnicianService, type TechnicianService } from './service.js';
 import type { ApiRoute } from './context.js';
+import { INTERNAL_ROUTES } from '../internal-routes.js';
 
 export type Rec = Record<string, unknown>;
 
@@ -66,6 +67,7 @@ export async function startService(options: { mobileDir?: string; routes?: ApiRo
     push: (event, data) => pushes.push({ event, data }),
     now: () => clock.now,
     routes: options.routes,
+    internalRoutes: INTERNAL_ROUTES,
     maxInternalBodyChars: options.maxInternalBodyChars,
   });
   let arrivals = 0;

@@ -1,15 +1,12 @@
 // Checks an update against the program's release key. The key signs the
 // version together with the package's SHA-256, so neither can be swapped.
 import crypto from 'node:crypto';
+import { signedText } from '../../lib/release-signature.js';
 
 export interface ReleaseSignature {
   version: string;
   sha256: string;
   signature: string;
-}
-
-export function signedText(version: string, sha256: string): string {
-  return `gantrel-update\nversion=${version}\nsha256=${sha256}\n`;
 }
 
 /** The key of the setting, or null when it is empty or no Ed25519 public key. */

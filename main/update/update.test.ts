@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { startCloud, type CloudService } from '../../services/cloud/index';
-import { publishRelease, signedText } from '../../services/portal/releases';
+import { signedText } from '../../lib/release-signature';
+import { publishRelease } from '../../services/portal/releases';
 import { APP_VERSION, isNewerVersion } from './version';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'gantrel-update-test-'));

@@ -38,7 +38,8 @@ export interface InstallDeps {
   publicKey?: string;
   runningVersion?: string;
   launch?: (file: string) => Promise<void>;
-  quit?: () => void;
+  /** Ends the program once the installer runs: the host's one quit, which lets the pages save first. */
+  quit: () => void;
   tempRoot?: string;
 }
 
@@ -84,7 +85,7 @@ async function download(file: string): Promise<{ sha256: string } | { reason: st
 }
 
 /** "update:downloadAndInstall": starts the package only when it is signed with the program's key and newer. */
-export async function downloadAndInstall(deps: InstallDeps = {}): Promise<InstallAnswer> {
+export async function downloadAndInstall(deps: InstallDeps): Promise<InstallAnswer> {
   const key = parsePublicKey(deps.publicKey ?? UPDATE_PUBLIC_KEY);
   if (!key) return { ok: false, reason: NO_UPDATE_KEY };
   const running = deps.runningVersion ?? APP_VERSION;
@@ -116,7 +117,7 @@ export async function downloadAndInstall(deps: InstallDeps = {}): Promise<Instal
     } catch (err) {
       return { ok: false, reason: `Could not launch the installer: ${err instanceof Error ? err.message : String(err)}` };
     }
-    setTimeout(deps.quit ?? (() => process.exit(0)), QUIT_DELAY_MS);
+    setTimeout(deps.quit, QUIT_DELAY_MS);
     return { ok: true };
   } catch (err) {
     if (folder) fs.rmSync(folder, { recursive: true, force: true });

@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startCloud } from '../../services/cloud/index';
-import { callServer, connectRelay, relayWs } from '../../main/relay/link';
+import { callServer, connectRelay, handleRelayedWith, pushToClients, relayWs } from '../../main/relay/link';
+import { INTERNAL_ROUTES } from '../../main/internal-routes';
+import { createTechnicianService, MOBILE_DIR } from '../../main/technician/index';
 import { loadStore, ORG_CREDENTIAL_KEY, STORAGE_KEY } from '../../main/store/store';
 import { measure, peakHeapMb, peakRssMb, sampleHeapInBackground, type Row } from './measure';
 
@@ -80,6 +82,9 @@ export async function mainServerRole(): Promise<void> {
   quiet();
   sampleHeapInBackground();
   loadStore();
+  // Wired as the host wires it: the link answers through the technician service.
+  const technician = createTechnicianService({ mobileDir: MOBILE_DIR, push: (event, data) => pushToClients('all', event, data), internalRoutes: INTERNAL_ROUTES });
+  handleRelayedWith(technician.handle);
   connectRelay();
   await until(linked, 'the Main Server link');
   onCommand((command) => {

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomicSync } from '../../main/store/atomic-write.js';
+import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 
 interface OrgEntry {
   name: string;

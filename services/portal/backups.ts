@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomicSync } from '../../main/store/atomic-write.js';
+import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 import type http from 'node:http';
 import type { CredentialCheck } from './credentials.js';
 import { byteBudget, readJsonObject, sendJson, text } from './http.js';

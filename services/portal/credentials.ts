@@ -5,7 +5,7 @@
 import type http from 'node:http';
 import type { OrgRegistry } from '../cloud/registry.js';
 import { clientAddress } from './http.js';
-import type { FailureThrottle } from './throttle.js';
+import type { FailureThrottle } from '../../lib/throttle.js';
 
 export type CredentialVerdict = { ok: true } | { ok: false; status: 401 | 429; message: string };
 

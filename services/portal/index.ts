@@ -11,7 +11,7 @@ import { HttpError, sendJson } from './http.js';
 import { createLookupRoutes } from './lookups.js';
 import { serveMobile } from './mobile.js';
 import { createReleaseRoutes } from './releases.js';
-import { createFailureThrottle, type ThrottleOptions } from './throttle.js';
+import { createFailureThrottle, type ThrottleOptions } from '../../lib/throttle.js';
 import { createUkVehicleSource, upstreamConfigFromEnv, type VehicleDataSource } from './upstream.js';
 
 export interface PortalOptions {

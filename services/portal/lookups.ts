@@ -1,9 +1,10 @@
 // The lookup routes: a vehicle's details and its MOT history by registration,
 // for an organisation that names itself with the X-Org-Name and X-Org-Licence headers.
 import type http from 'node:http';
+import { cleanRegistration } from '../../lib/registration.js';
 import { monthToDayText, toDayText } from './dates.js';
 import type { CredentialCheck } from './credentials.js';
-import { header, orgNameFromHeader, readJsonObject, sendJson, text } from './http.js';
+import { header, orgNameFromHeader, readJsonObject, sendJson } from './http.js';
 import type { UpstreamAnswer, VehicleDataSource } from './upstream.js';
 
 const MAX_LOOKUP_BODY = 16 * 1024;
@@ -11,10 +12,6 @@ const MAX_LOOKUP_BODY = 16 * 1024;
 export const MOT_NOT_SET_UP = 'MOT history lookups are not set up on this portal yet.';
 export const VEHICLE_NOT_SET_UP = 'Vehicle data lookups are not set up on this portal yet.';
 
-/** The registration as the services want it: no white space, upper case. */
-export function cleanRegistration(value: unknown): string {
-  return text(value).replace(/\s+/g, '').toUpperCase();
-}
 
 function str(value: unknown): string {
   if (typeof value === 'string') return value;

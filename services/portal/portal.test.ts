@@ -7,7 +7,8 @@ import { startCloud, type CloudService } from '../cloud/index';
 import { openRegistry } from '../cloud/registry';
 import { createUkVehicleSource } from './upstream';
 import { ENCRYPTED_BACKUP_FORMAT } from './backups';
-import { publishRelease, signedText } from './releases';
+import { signedText } from '../../lib/release-signature';
+import { publishRelease } from './releases';
 import { MOT_RECORD, VES_RECORD, fakeUpstreamConfig, startFakeUpstream, type FakeUpstream } from '../../tests/support/fake-upstream';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'gantrel-portal-'));

@@ -4,7 +4,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomicSync } from '../../main/store/atomic-write.js';
+import { writeFileAtomicSync } from '../../lib/atomic-write.js';
+import { signedText } from '../../lib/release-signature.js';
 import type http from 'node:http';
 import { sendJson } from './http.js';
 
@@ -18,11 +19,6 @@ export interface ReleaseRecord {
   sha256: string;
   /** Base64 Ed25519 signature of `signedText(version, sha256)`. */
   signature: string;
-}
-
-/** What the release key signs: the version together with the package's digest, so neither can be swapped. */
-export function signedText(version: string, sha256: string): string {
-  return `gantrel-update\nversion=${version}\nsha256=${sha256}\n`;
 }
 
 function sha256File(file: string): string {

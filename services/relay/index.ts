@@ -6,7 +6,7 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import type { OrgRegistry } from '../cloud/registry.js';
-import { createFailureThrottle, type ThrottleOptions } from '../portal/throttle.js';
+import { createFailureThrottle, type ThrottleOptions } from '../../lib/throttle.js';
 import { parseFrame, type ApiFrame, type Json } from './frames.js';
 import { relayLimits, type RelayLimits } from './limits.js';
 

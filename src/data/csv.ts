@@ -12,3 +12,13 @@ export function csvCell(value: unknown): string {
   if (typeof value === 'object') return csvQuote(JSON.stringify(value));
   return csvQuote(value);
 }
+
+/**
+ * Text a person typed, made safe to open in a spreadsheet: one that begins with "=",
+ * "+", "-", "@", a tab or a carriage return, which a spreadsheet would read as the
+ * start of a formula, gets a leading "'". For text cells only; amounts and dates are
+ * written as they are.
+ */
+export function neutraliseFormula(text: string): string {
+  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+}

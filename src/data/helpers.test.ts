@@ -1,4 +1,4 @@
-import { csvCell, csvQuote } from './csv';
+import { csvCell, csvQuote, neutraliseFormula } from './csv';
 import { formatMoney } from './money';
 import { toNumber } from './numbers';
 import { DEFAULT_PERMISSIONS, hasPermission, PERMISSION_KEYS } from './permissions';
@@ -93,6 +93,20 @@ describe('hasPermission', () => {
 });
 
 describe('csv cells', () => {
+  it.each([
+    ['=HYPERLINK("http://x.example","Pay")', `'=HYPERLINK("http://x.example","Pay")`],
+    ['+44 Transport', "'+44 Transport"],
+    ['-Minus Motors', "'-Minus Motors"],
+    ['@Risk Ltd', "'@Risk Ltd"],
+    ['\tTabbed', "'\tTabbed"],
+    ['\rReturned', "'\rReturned"],
+    ['A & B Haulage = best', 'A & B Haulage = best'],
+    [' =padded', ' =padded'],
+    ['', ''],
+  ])('neutraliseFormula(%j) is %j', (text, safe) => {
+    expect(neutraliseFormula(text)).toBe(safe);
+  });
+
   it.each([
     [null, ''],
     [undefined, ''],

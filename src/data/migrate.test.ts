@@ -357,12 +357,43 @@ describe('stored shapes that are no workshop state', () => {
     expect(state.settings.taxRate).toBe(20);
   });
 
-  it('replaces collections that are no lists, and passes over entries that are no records', () => {
-    const state = migrateTwice({ customers: 'broken', vehicles: [null, { id: 'v' }], inspections: [null], users: [null] });
+  it('replaces collections that are no lists', () => {
+    const state = migrateTwice({ customers: 'broken', vehicles: { id: 'v' }, documents: 7 });
     expect(state.customers).toEqual([]);
-    expect(state.vehicles[0]).toBeNull();
-    expect(state.vehicles[1]).toMatchObject({ id: 'v', assetCategory: 'vehicle' });
-    expect(state.inspections).toEqual([null]);
+    expect(state.vehicles).toEqual([]);
+    expect(state.documents).toEqual([]);
+  });
+
+  const junk = [null, 0, 'text', [], [{ id: 'nested' }], true];
+  it.each([
+    'customers',
+    'vehicles',
+    'parts',
+    'suppliers',
+    'jobs',
+    'technicians',
+    'users',
+    'documents',
+    'inspections',
+    'tasks',
+    'events',
+    'inspectionTemplates',
+    'reminders',
+    'standardTimes',
+    'schedules',
+    'scheduleCategories',
+    'motFees',
+  ])('drops the entries of %s that are no records and keeps its records in order', (key) => {
+    const state = migrateTwice({ [key]: [...junk, { id: 'first' }, null, { id: 'second' }] }) as unknown as Record<string, Loose[]>;
+    const kept = state[key]!;
+    expect(kept.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e))).toBe(true);
+    expect(kept.map((e) => e.id).filter((id) => id === 'first' || id === 'second')).toEqual(['first', 'second']);
+  });
+
+  it('treats a document list of null entries as a list: older jobs are not converted into it', () => {
+    const state = migrateTwice({ documents: [null], jobs: [null, { id: 'j1', minutes: 30 }], users: [null, { id: 'u1', name: 'Ann', role: 'admin', pin: '1234', active: true }] });
+    expect(state.documents).toEqual([]);
+    expect(state.users.map((u) => u.name)).toEqual(['Ann']);
   });
 
   it('keeps keys and fields it does not know', () => {

@@ -1,7 +1,9 @@
 // Upgrades a stored workshop state to the current shape. Every load of the page
 // runs it; it only adds what is missing and rewrites older forms, never removes
 // a record (templates with the id "default" and obsolete settings apart), and a
-// second run over its own output changes nothing.
+// second run over its own output changes nothing. Entries of a collection that
+// are not records at all (null, a number, a text, a list) are dropped first, so
+// that no reader meets them.
 import { roundUpMinutes } from '../documents/model/rounding';
 import { BUILT_IN_TEMPLATE_IDS, builtInTemplates } from '../inspections/model/templates';
 import { DEFAULT_USER_PIN, migratedTechnicianPin } from './config';
@@ -33,6 +35,35 @@ function fillMissing(record: Loose, key: string, make: () => unknown): void {
 
 function fillAbsent(record: Loose, key: string, make: () => unknown): void {
   if (!has(record, key)) record[key] = make();
+}
+
+/** The top-level collections of the state: lists of records. */
+const COLLECTIONS = [
+  'customers',
+  'vehicles',
+  'parts',
+  'suppliers',
+  'jobs',
+  'technicians',
+  'users',
+  'documents',
+  'inspections',
+  'tasks',
+  'events',
+  'inspectionTemplates',
+  'reminders',
+  'standardTimes',
+  'schedules',
+  'scheduleCategories',
+  'motFees',
+] as const;
+
+/** Every stored collection keeps only its records; one that is absent stays absent. */
+function dropNonRecords(s: Loose): void {
+  for (const key of COLLECTIONS) {
+    const stored = s[key];
+    if (Array.isArray(stored) && !stored.every(isRecord)) s[key] = stored.filter(isRecord);
+  }
 }
 
 /** A list field: a missing one, or one that is no list at all, becomes an empty list. */
@@ -303,6 +334,7 @@ function migrateDocumentFields(s: Loose): void {
  */
 export function migrateData(state: unknown): AppState {
   const s: Loose = isRecord(state) ? state : {};
+  dropNonRecords(s);
   migrateCollections(s);
   const settings = migrateSettingsAndUsers(s);
   migrateDocumentsAndSettings(s, settings);

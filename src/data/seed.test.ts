@@ -56,10 +56,11 @@ describe('the seed state', () => {
       expect(u).not.toHaveProperty('pin');
       expect(u).not.toHaveProperty('permissions');
       expect(u).not.toHaveProperty('techAdmin');
-      // The salt and hash are random hex and may hold those digits by chance: look at the rest.
-      const { pinSalt: _salt, pinHash: _hash, ...rest } = u;
-      expect(JSON.stringify(rest)).not.toMatch(/4826|3759|6184/);
+      // Ids, salt and hash are random and may hold those digits by chance; no field holds a PIN,
+      // and none of the texts a person reads (name, role) carries one.
       for (const pin of ['4826', '3759', '6184']) expect(Object.values(u)).not.toContain(pin);
+      expect(`${u.name} ${u.role}`).not.toMatch(/4826|3759|6184/);
+      expect(Object.keys(u).sort()).toEqual(['active', 'id', 'name', 'pinHash', 'pinSalt', 'role', 'technicianId']);
     }
   });
 

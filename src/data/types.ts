@@ -344,6 +344,11 @@ export interface Reminder {
   note: string;
   /** Written only by the technician service. */
   actioned?: 'done' | 'cancelled';
+  /**
+   * The due date the reminder was made for, kept when it is postponed, so that its
+   * key (and so the generator's check for it) stays that of the date it was made for.
+   */
+  originalDueDate?: Day;
 }
 
 // ---------------------------------------------------------------- templates and grids

@@ -1,7 +1,8 @@
 // The app root of the desktop page: owns the workshop state and decides which
 // top-level screen shows: loading, the unreadable-data notice, the restore
 // step, the theme choice, the sign-in screen or the signed-in shell.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { available, emailApi } from '../bridge';
 import type { AppState, User } from '../data/types';
 import { paletteFor } from '../ui/palettes';
 import { buildDefectPhotoEmail, type LightboxPhoto } from './defectPhotoEmail';
@@ -15,7 +16,9 @@ import { FontFaceStyle } from '../ui/FontFaceStyle';
 import { ConflictNotice, DefectPopups, type PopupActions } from './Notices';
 import { PhotoLightbox, type LightboxState } from './PhotoLightbox';
 import { acknowledgeDefectLines, reloadDocument, reloadInspection, type DefectPopup } from './pushModel';
-import { STEPS, TabScreen, type ScreenProps } from './screens';
+import { TabScreen, type ScreenProps, type ScreenTable, type ShellSteps } from './screens';
+import { ScreenBoundary } from './ScreenBoundary';
+import { ShellContext, type ShellServices } from './ShellContext';
 import { SignInScreen } from './SignInScreen';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useDefectPopups } from './useDefectPopups';
@@ -29,10 +32,17 @@ import { useTestHooks } from './testHooks';
 export interface DesktopShellProps {
   migrate: (raw: Record<string, unknown>) => AppState;
   seed: () => AppState;
+  /** The screen of each tab (the feature folders' tables, merged by the app root). */
+  screens: ScreenTable;
+  /** The steps before sign-in that feature folders provide (the restore form). */
+  steps?: ShellSteps;
 }
 
-export function DesktopShell({ migrate, seed }: DesktopShellProps) {
-  const { store, data, setData, saveStatus, loadMessage, loadInfo } = useWorkshopState<AppState>(migrate, seed);
+/** Nothing is written for a state whose first-run theme choice is still to be made. */
+const themeChosen = (state: AppState) => state.settings?.themeChosen === true;
+
+export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShellProps) {
+  const { store, data, setData, saveStatus, loadMessage, loadInfo } = useWorkshopState<AppState>(migrate, seed, themeChosen);
   const [unreadableSeen, setUnreadableSeen] = useState(false);
   const [restoreLeft, setRestoreLeft] = useState(false);
   const [user, setUser] = useState<User | null>(null);
@@ -69,13 +79,14 @@ export function DesktopShell({ migrate, seed }: DesktopShellProps) {
     },
     [store, setData],
   );
+  const openDocument = useCallback((docId: string) => {
+    setNav((n) => ({ ...n, category: 'workshop', tab: 'jobsheets', subFilter: null }));
+    setOpenDocId(docId);
+  }, []);
   const popupActions: PopupActions = {
     viewNow: (popup: DefectPopup) => {
       removePopup(popup.docId);
-      void reloadAndAcknowledge(popup.docId).then(() => {
-        setNav((n) => ({ ...n, category: 'workshop', tab: 'jobsheets', subFilter: null }));
-        setOpenDocId(popup.docId);
-      });
+      void reloadAndAcknowledge(popup.docId).then(() => openDocument(popup.docId));
     },
     remindMe: (popup) => removePopup(popup.docId),
     ignore: (popup) => {
@@ -90,8 +101,8 @@ export function DesktopShell({ migrate, seed }: DesktopShellProps) {
       if (!state) return { error: 'The workshop data is not loaded yet.' };
       const mail = buildDefectPhotoEmail(state, docId, photos);
       if ('error' in mail) return mail;
-      const api = (window as Partial<Window>).emailApi;
-      if (!api || typeof api.send !== 'function') return { error: 'E-mail is not available in this version of Gantrel.' };
+      const api = available(emailApi);
+      if (!api) return { error: 'E-mail is not available in this version of Gantrel.' };
       try {
         return await api.send({ smtp: state.settings?.smtp ?? {}, ...mail });
       } catch (err) {
@@ -101,64 +112,77 @@ export function DesktopShell({ migrate, seed }: DesktopShellProps) {
     [store],
   );
 
-  if (data === null || loadInfo === null) return <LoadingScreen message={loadMessage} />;
-  if (loadInfo.unreadable && !unreadableSeen) return <UnreadableStep notice={loadInfo.unreadable} onContinue={() => setUnreadableSeen(true)} />;
-  if (loadInfo.fresh && loadInfo.mode === 'server' && !restoreLeft) {
-    const skip = () => setRestoreLeft(true);
-    return STEPS.restoreForm ? <>{STEPS.restoreForm({ onSkip: skip, stopSaving: store.stopSaving })}</> : <RestoreStep onSkip={skip} />;
-  }
+  const openVehicle = useCallback((vehicleId: string) => {
+    setNav((n) => ({ ...n, category: 'customers', tab: 'vehicles', subFilter: null }));
+    setFocusId(vehicleId);
+  }, []);
+  const services: ShellServices = useMemo(
+    () => ({
+      openLightbox: (docId, photos, index) => setLightbox({ docId, photos, index, sendStatus: null }),
+      openVehicle,
+      openDocument,
+      openDocId,
+      onOpenedDoc: () => setOpenDocId(null),
+      saveNow: store.saveNow,
+      stopSaving: store.stopSaving,
+      checkForUpdate: updates.checkForUpdate,
+      manualCheckState: updates.manualCheckState,
+    }),
+    [openVehicle, openDocument, openDocId, store, updates.checkForUpdate, updates.manualCheckState],
+  );
 
-  const settings = data.settings ?? ({} as AppState['settings']);
-  const palette = paletteFor(settings.theme, settings.customTheme);
-  const prompt = <UpdatePrompt offer={updates.offer} updateState={updates.updateState} palette={palette} onLater={updates.later} onUpdateNow={() => void updates.updateNow()} />;
+  /** The top-level screen: loading, the steps before sign-in, sign-in or the signed-in shell. */
+  function topScreen() {
+    if (data === null || loadInfo === null) return <LoadingScreen message={loadMessage} />;
+    if (loadInfo.unreadable && !unreadableSeen) return <UnreadableStep notice={loadInfo.unreadable} onContinue={() => setUnreadableSeen(true)} />;
+    if (loadInfo.fresh && loadInfo.mode === 'server' && !restoreLeft) {
+      const skip = () => setRestoreLeft(true);
+      const RestoreForm = steps.restoreForm;
+      if (!RestoreForm) return <RestoreStep onSkip={skip} />;
+      return (
+        <ScreenBoundary title="The restore step" frame={(failure) => <RestoreStep onSkip={skip}>{failure}</RestoreStep>}>
+          <RestoreForm onSkip={skip} stopSaving={store.stopSaving} />
+        </ScreenBoundary>
+      );
+    }
 
-  if (!settings.themeChosen) {
-    return <ThemeChoice onChoose={(theme) => setData((s) => ({ ...s, settings: { ...s.settings, theme, themeChosen: true } }))} />;
-  }
-  if (!user) {
+    const settings = data.settings ?? ({} as AppState['settings']);
+    const palette = paletteFor(settings.theme, settings.customTheme);
+    const prompt = <UpdatePrompt offer={updates.offer} updateState={updates.updateState} palette={palette} onLater={updates.later} onUpdateNow={() => void updates.updateNow()} />;
+
+    if (!settings.themeChosen) {
+      return <ThemeChoice onChoose={(theme) => setData((s) => ({ ...s, settings: { ...s.settings, theme, themeChosen: true } }))} />;
+    }
+    if (!user) {
+      return (
+        <>
+          <SignInScreen users={data.users ?? []} onSignIn={setUser} />
+          {prompt}
+        </>
+      );
+    }
+
+    const tab = findTab(NAV_CATEGORIES, nav.tab);
+    const screenProps: ScreenProps = { data, setData, user, subFilter: nav.subFilter, focusId };
+
     return (
-      <>
-        <SignInScreen users={data.users ?? []} onSignIn={setUser} />
-        {prompt}
-      </>
+      <ThemeContext.Provider value={palette}>
+        <FontFaceStyle />
+        <div data-testid="shell" style={{ minHeight: '100vh', background: palette.bg, color: palette.ink, position: 'relative' }}>
+          <img src="/icon.png" alt="" aria-hidden="true" style={{ position: 'fixed', right: 24, bottom: 24, width: 220, opacity: 0.05, pointerEvents: 'none', zIndex: 0 }} />
+          {conflict && <ConflictNotice palette={palette} onDismiss={() => setConflict(false)} />}
+          <DefectPopups popups={popups} actions={popupActions} palette={palette} />
+          {lightbox && <PhotoLightbox lightbox={lightbox} onChange={setLightbox} send={emailDefectPhotos} />}
+          <Header user={user} now={now} saveStatus={saveStatus} palette={palette} onHome={() => setNav((n) => ({ ...n, category: 'planner', tab: 'calendar', subFilter: null }))} onSignOut={signOut} />
+          <NavigationBar categories={NAV_CATEGORIES} nav={nav} user={user} palette={palette} onNav={setNav} />
+          <main style={{ position: 'relative', zIndex: 1 }}>
+            {mayOpenTab(user, nav.tab) && <TabScreen screens={screens} tab={nav.tab} label={tab?.label ?? ''} props={screenProps} />}
+          </main>
+          {prompt}
+        </div>
+      </ThemeContext.Provider>
     );
   }
 
-  const tab = findTab(NAV_CATEGORIES, nav.tab);
-  const screenProps: ScreenProps = {
-    data,
-    setData,
-    currentUser: user,
-    subFilter: nav.subFilter,
-    openLightbox: (docId, photos, index) => setLightbox({ docId, photos, index, sendStatus: null }),
-    openDocId,
-    onOpenedDoc: () => setOpenDocId(null),
-    onOpenVehicle: (vehicleId) => {
-      setNav((n) => ({ ...n, category: 'customers', tab: 'vehicles', subFilter: null }));
-      setFocusId(vehicleId);
-    },
-    focusId,
-    manualCheckState: updates.manualCheckState,
-    checkForUpdate: updates.checkForUpdate,
-    saveNow: store.saveNow,
-    stopSaving: store.stopSaving,
-  };
-
-  return (
-    <ThemeContext.Provider value={palette}>
-    <FontFaceStyle />
-    <div data-testid="shell" style={{ minHeight: '100vh', background: palette.bg, color: palette.ink, position: 'relative' }}>
-      <img src="/icon.png" alt="" aria-hidden="true" style={{ position: 'fixed', right: 24, bottom: 24, width: 220, opacity: 0.05, pointerEvents: 'none', zIndex: 0 }} />
-      {conflict && <ConflictNotice palette={palette} onDismiss={() => setConflict(false)} />}
-      <DefectPopups popups={popups} actions={popupActions} palette={palette} />
-      {lightbox && <PhotoLightbox lightbox={lightbox} onChange={setLightbox} send={emailDefectPhotos} />}
-      <Header user={user} now={now} saveStatus={saveStatus} palette={palette} onHome={() => setNav((n) => ({ ...n, category: 'planner', tab: 'calendar', subFilter: null }))} onSignOut={signOut} />
-      <NavigationBar categories={NAV_CATEGORIES} nav={nav} user={user} palette={palette} onNav={setNav} />
-      <main style={{ position: 'relative', zIndex: 1 }}>
-        {mayOpenTab(user, nav.tab) && <TabScreen tab={nav.tab} label={tab?.label ?? ''} props={screenProps} />}
-      </main>
-      {prompt}
-    </div>
-    </ThemeContext.Provider>
-  );
+  return <ShellContext.Provider value={services}>{topScreen()}</ShellContext.Provider>;
 }

@@ -1,4 +1,5 @@
 // The signed-in shell's header: logo, clock and date, user, zoom, save status, version.
+import { available, zoomApi, type BridgeApi } from '../bridge';
 import { VERSION_LABEL } from '../data/constants';
 import type { User } from '../data/types';
 import type { Palette } from '../ui/palettes';
@@ -10,9 +11,9 @@ import type { SaveStatus } from './stateStore';
 
 const ROLE_LABELS: Record<string, string> = { admin: 'Admin', restricted: 'Restricted', technician: 'Technician' };
 
-function zoom(action: (api: Window['zoomApi']) => Promise<unknown>) {
-  const api = (window as Partial<Window>).zoomApi;
-  if (api && typeof api.adjust === 'function') action(api).catch(() => {});
+function zoom(action: (api: BridgeApi['zoomApi']) => Promise<unknown>) {
+  const api = available(zoomApi);
+  if (api) action(api).catch(() => {});
 }
 
 export function SaveStatusLine({ status, palette }: { status: SaveStatus; palette: Readonly<Palette> }) {

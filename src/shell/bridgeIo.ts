@@ -1,20 +1,8 @@
 // The shell's reads and writes of the stored state through the bridge.
+import { available, modeApi, storageApi } from '../bridge';
 import { STORAGE_KEY } from '../data/constants';
 import type { LoadIo, Mode } from './loadState';
 import type { StoreIo } from './stateStore';
-
-interface StorageBridge {
-  get(key: string): Promise<{ value: unknown } | null>;
-  set(key: string, value: unknown): Promise<unknown>;
-}
-
-function bridge(): { storage: StorageBridge | null; modeApi: { get(): Promise<{ mode?: unknown }> } | null } {
-  const w = window as Partial<Window>;
-  return {
-    storage: w.storage && typeof w.storage.get === 'function' ? w.storage : null,
-    modeApi: w.modeApi && typeof w.modeApi.get === 'function' ? w.modeApi : null,
-  };
-}
 
 /** The stored value as the text of the state; null when nothing is stored. */
 function asText(value: unknown): string | null {
@@ -27,19 +15,19 @@ const isEntry = (answer: unknown) => answer !== null && typeof answer === 'objec
 export function bridgeLoadIo<T>(migrate: (raw: Record<string, unknown>) => T, seed: () => T): LoadIo<T> {
   return {
     async getMode(): Promise<Mode> {
-      const api = bridge().modeApi;
+      const api = available(modeApi);
       if (!api) return 'server';
       return (await api.get())?.mode === 'client' ? 'client' : 'server';
     },
     async readStored() {
-      const storage = bridge().storage;
+      const storage = available(storageApi);
       if (!storage) return null;
       const entry = await storage.get(STORAGE_KEY);
       const text = asText(entry?.value);
       return text === null ? null : { value: text };
     },
     async keepAside(key, value) {
-      const storage = bridge().storage;
+      const storage = available(storageApi);
       if (!storage) return false;
       return isEntry(await storage.set(key, value));
     },
@@ -52,14 +40,16 @@ export function bridgeLoadIo<T>(migrate: (raw: Record<string, unknown>) => T, se
 export function bridgeStoreIo<T>(migrate: (raw: Record<string, unknown>) => T): StoreIo<T> {
   return {
     async readStored() {
-      const storage = bridge().storage;
-      if (!storage) return null;
-      return asText((await storage.get(STORAGE_KEY))?.value);
+      const storage = available(storageApi);
+      if (!storage) return { text: null, revision: null };
+      const entry = await storage.getVersioned(STORAGE_KEY);
+      return { text: asText(entry?.value), revision: entry?.revision ?? null };
     },
-    async writeStored(text) {
-      const storage = bridge().storage;
-      if (!storage) return false;
-      return isEntry(await storage.set(STORAGE_KEY, text));
+    async writeStored(text, revision) {
+      const storage = available(storageApi);
+      if (!storage) return 'failed';
+      // Stored only while no other writer stored since the read; else it moved.
+      return (await storage.setIfUnchanged(STORAGE_KEY, text, revision))?.outcome ?? 'failed';
     },
     parse(text) {
       const raw: unknown = JSON.parse(text);

@@ -3,27 +3,12 @@
 // state whole (theirs); base is the stored state this page last read or
 // wrote. Collections merge record by record (by id), settings field by field,
 // and the document counter never goes backwards.
-import { isRecord } from '../data/values';
+import { isRecord, jsonEqual } from '../data/values';
+
+export { jsonEqual };
 
 type Json = unknown;
 type Rec = Record<string, unknown>;
-
-/** Structural equality of JSON values; key order does not matter. */
-export function jsonEqual(a: Json, b: Json): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => jsonEqual(x, b[i]));
-  }
-  if (isRecord(a)) {
-    if (!isRecord(b)) return false;
-    const ak = Object.keys(a).filter((k) => a[k] !== undefined);
-    const bk = Object.keys(b).filter((k) => b[k] !== undefined);
-    if (ak.length !== bk.length) return false;
-    return ak.every((k) => Object.prototype.hasOwnProperty.call(b, k) && jsonEqual(a[k], b[k]));
-  }
-  return false;
-}
 
 /** One value, three ways: a side that left the base unchanged takes the other side; otherwise ours. */
 function mergeValue(base: Json, ours: Json, theirs: Json): Json {

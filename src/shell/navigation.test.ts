@@ -3,7 +3,7 @@ import { chooseCategory, chooseSettings, chooseTab, goHome, mayOpenTab, START_NA
 const planner: NavCategory = { key: 'planner', tabs: [{ key: 'calendar', label: 'Calendar' }, { key: 'reminders', label: 'Reminders' }] };
 const invoicing: NavCategory = {
   key: 'invoicing',
-  tabs: ['inv_todo', 'inv_hold', 'estimates', 'invoices', 'accounts'].map((key) => ({ key, label: key })),
+  tabs: (['inv_todo', 'inv_hold', 'estimates', 'invoices', 'accounts'] as const).map((key) => ({ key, label: key })),
 };
 const customers: NavCategory = { key: 'customers', tabs: [{ key: 'customers', label: 'Customers' }, { key: 'vehicles', label: 'Vehicles' }] };
 
@@ -25,7 +25,7 @@ describe('navigation', () => {
 
   it.each([
     ['Customers while on calendar opens its first tab', { ...START_NAV }, customers, { category: 'customers', tab: 'customers', subFilter: null }],
-    ['Planner while on reminders keeps reminders and its sub-filter', { ...START_NAV, tab: 'reminders', subFilter: 'mot' }, planner, { category: 'planner', tab: 'reminders', subFilter: 'mot' }],
+    ['Planner while on reminders keeps reminders and its sub-filter', { ...START_NAV, tab: 'reminders' as const, subFilter: 'mot' }, planner, { category: 'planner', tab: 'reminders', subFilter: 'mot' }],
     ['a category from Settings opens its first tab', chooseSettings(START_NAV), invoicing, { category: 'invoicing', tab: 'inv_todo' }],
   ])('choosing %s', (_name, from, category, expected) => {
     expect(chooseCategory(from, category)).toMatchObject(expected);

@@ -1,22 +1,20 @@
 // The two-level navigation: which category, tab and sub-filter show, and
 // which tabs a user may see.
 import { hasPermission } from '../data/permissions';
+import { SETTINGS_TAB, type CategoryKey, type NavTab, type TabKey } from '../ui/navigation';
+
+export type { NavTab, TabKey, CategoryKey };
 
 /** A category as the rules need it: its key and its tabs in order. */
 export interface NavCategory {
-  key: string;
+  key: CategoryKey;
   tabs: readonly NavTab[];
-}
-export interface NavTab {
-  key: string;
-  label: string;
-  filters?: readonly { key: string; label: string }[];
 }
 
 export interface NavState {
   /** The active category; null while Settings is open. */
-  category: string | null;
-  tab: string;
+  category: CategoryKey | null;
+  tab: TabKey;
   subFilter: string | null;
   tabsHidden: boolean;
 }
@@ -26,10 +24,10 @@ export const START_NAV: NavState = Object.freeze({ category: 'planner', tab: 'ca
 type NavUser = Parameters<typeof hasPermission>[0];
 
 /** Tabs that need a permission; every other tab shows for every signed-in user. */
-const TAB_PERMISSIONS = { accounts: 'viewAccountsReports', settings: 'accessSettings' } as const;
+const TAB_PERMISSIONS: Partial<Record<TabKey, Parameters<typeof hasPermission>[1]>> = { accounts: 'viewAccountsReports', [SETTINGS_TAB]: 'accessSettings' };
 
-export function mayOpenTab(user: NavUser | null, tab: string): boolean {
-  const needed = TAB_PERMISSIONS[tab as keyof typeof TAB_PERMISSIONS];
+export function mayOpenTab(user: NavUser | null, tab: TabKey): boolean {
+  const needed = TAB_PERMISSIONS[tab];
   return needed === undefined || hasPermission(user, needed);
 }
 
@@ -43,10 +41,10 @@ export function chooseCategory(nav: NavState, category: NavCategory): NavState {
 }
 
 export function chooseSettings(nav: NavState): NavState {
-  return { ...nav, category: null, tab: 'settings', subFilter: null };
+  return { ...nav, category: null, tab: SETTINGS_TAB, subFilter: null };
 }
 
-export function chooseTab(nav: NavState, categoryKey: string, tab: string): NavState {
+export function chooseTab(nav: NavState, categoryKey: CategoryKey, tab: TabKey): NavState {
   return { ...nav, category: categoryKey, tab, subFilter: null };
 }
 
@@ -62,7 +60,7 @@ export function toggleTabs(nav: NavState): NavState {
   return { ...nav, tabsHidden: !nav.tabsHidden };
 }
 
-export function findTab<T extends NavTab>(categories: readonly { tabs: readonly T[] }[], tab: string): T | undefined {
+export function findTab<T extends NavTab>(categories: readonly { tabs: readonly T[] }[], tab: TabKey): T | undefined {
   for (const c of categories) {
     const found = c.tabs.find((t) => t.key === tab);
     if (found) return found;

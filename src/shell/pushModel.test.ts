@@ -40,6 +40,7 @@ describe('findFlaggedDefectLines', () => {
     ['a section that does not exist', [line({ defectKey: 'nope::Brake Pipe / Hose' })], 0],
     ['a key without "::"', [line({ defectKey: 'Brake Pipe / Hose' })], 0],
     ['an inspection the page lacks', [line({ inspectionId: 'gone' })], 0],
+    ['lines that are no records beside one that counts', [null, 7, 'x', line({})] as unknown as Record<string, unknown>[], 1],
   ])('%s', (_name, lines, count) => {
     const found = findFlaggedDefectLines(state(lines));
     expect(found).toEqual(count === 0 ? [] : [{ docId: 'd1', docNo: '1042', vehicleReg: 'EX12 XMP', count }]);

@@ -2,6 +2,7 @@
 // defect lines, the defect pop-ups, acknowledging, and reloading one
 // document or inspection from the stored state. Plain functions over the
 // parts of the state they read; records are replaced whole, never changed.
+import { isRecord } from '../data/values';
 
 export interface LabourLineLike {
   id?: string;
@@ -46,6 +47,8 @@ function vehicleReg(state: StateLike, vehicleId: string | null | undefined): str
 }
 
 function isCandidate(line: LabourLineLike): boolean {
+  // A stored line may be anything: only a line record can be a candidate.
+  if (!isRecord(line)) return false;
   return Boolean(line.fromDefect) && !line.adminAcked && Boolean(line.inspectionId) && Boolean(line.defectKey);
 }
 
@@ -67,7 +70,7 @@ export function findFlaggedDefectLines(state: StateLike): DefectPopup[] {
   const inspections = new Map((state.inspections ?? []).map((i) => [i.id, i]));
   const popups: DefectPopup[] = [];
   for (const doc of state.documents ?? []) {
-    const count = (doc.labourLines ?? []).filter(
+    const count = (Array.isArray(doc.labourLines) ? doc.labourLines : []).filter(
       (l) => isCandidate(l) && hasPhoto(inspections.get(l.inspectionId as string), l.defectKey as string),
     ).length;
     if (count > 0) popups.push({ docId: doc.id, docNo: String(doc.docNo ?? ''), vehicleReg: vehicleReg(state, doc.vehicleId), count });

@@ -1,4 +1,4 @@
-import { createStateStore, type StoreIo } from './stateStore';
+import { createStateStore, SAVE_ATTEMPTS, type StoreIo, type WriteOutcome } from './stateStore';
 
 interface Doc {
   id: string;
@@ -12,36 +12,61 @@ interface State {
 const state = (docs: Doc[], nextDocNo = 1000): State => ({ documents: docs, settings: { nextDocNo } });
 const d = (id: string, status = 'open'): Doc => ({ id, status });
 
-/** An in-memory stored text with a log of writes; writes can be held back. */
+/**
+ * An in-memory stored text with a revision, as the host keeps it, and a log of
+ * writes and of their answers; writes can be held back, and another writer can
+ * be made to store just before a write arrives.
+ */
 function fakeStore(initial: State | null) {
   let text: string | null = initial ? JSON.stringify(initial) : null;
+  let revision = 0;
+  const revisionNow = () => (text === null ? null : `r${revision}`);
   const writes: { at: number; state: State }[] = [];
+  const answers: WriteOutcome[] = [];
   let hold: Promise<void> | null = null;
+  let beforeWrite: (() => void) | null = null;
   let readFails = false;
   let writeAnswer = true;
+  const store = (next: string) => {
+    text = next;
+    revision += 1;
+  };
   const io: StoreIo<State> = {
     async readStored() {
       if (readFails) throw new Error('Not connected to the workshop server right now.');
-      return text;
+      return { text, revision: revisionNow() };
     },
-    async writeStored(next) {
+    async writeStored(next, expected) {
       if (hold) await hold;
-      if (!writeAnswer) return false;
-      text = next;
+      beforeWrite?.();
+      const answer: WriteOutcome = expected !== revisionNow() ? 'moved' : writeAnswer ? 'written' : 'failed';
+      answers.push(answer);
+      if (answer !== 'written') return answer;
+      store(next);
       writes.push({ at: Date.now(), state: JSON.parse(next) as State });
-      return true;
+      return answer;
     },
     parse: (t) => JSON.parse(t) as State,
   };
   return {
     io,
     writes,
+    answers,
     stored: () => (text === null ? null : (JSON.parse(text) as State)),
-    otherWriter: (s: State) => {
-      text = JSON.stringify(s);
-    },
-    rawWrite: (t: string) => {
-      text = t;
+    otherWriter: (s: State) => store(JSON.stringify(s)),
+    rawWrite: (t: string) => store(t),
+    /**
+     * Another writer stores what `next` gives just before the n-th of this page's
+     * writes reaches the store (nothing when it gives null; no more at all with null).
+     */
+    writeBeforeWrites(next: ((n: number) => State | null) | null) {
+      let n = 0;
+      beforeWrite =
+        next &&
+        (() => {
+          const theirs = next(++n);
+          if (theirs) store(JSON.stringify(theirs));
+        });
     },
     holdWrites() {
       let release = () => {};
@@ -121,14 +146,46 @@ describe('save cycle', () => {
     await vi.advanceTimersByTimeAsync(700);
     store.update(setStatus('b', 'second'));
     expect(await Promise.race([store.saveNow().then(() => 'done'), vi.advanceTimersByTimeAsync(5000).then(() => 'waiting')])).toBe('waiting');
-    fake.otherWriter(state([d('a'), d('b'), d('c')])); // lands while the first save is on its way
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.writes.map((w) => w.state.documents.map((x) => x.status))).toEqual([
       ['first', 'open'],
       ['first', 'second'],
     ]);
-    expect(store.getState()?.documents.map((x) => x.id)).toEqual(['a', 'b']);
+  });
+
+  it("never covers a write that lands between the page's read and its write: it reads, merges and writes again", async () => {
+    const { fake, store } = loaded(state([d('a'), d('b')], 1002));
+    fake.writeBeforeWrites((n) => (n === 1 ? state([d('phone'), d('a', 'complete'), d('b')], 1003) : null));
+    store.update(setStatus('b', 'on_hold'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.answers).toEqual(['moved', 'written']);
+    expect(fake.stored()).toEqual(state([d('phone'), d('a', 'complete'), d('b', 'on_hold')], 1003));
+    expect(store.getState()).toEqual(fake.stored());
+    expect(store.getSaveStatus()).toBe('saved');
+  });
+
+  it('holds back a fresh start\'s first write when another writer stored the state meanwhile', async () => {
+    const { fake, store } = loaded(null);
+    fake.writeBeforeWrites((n) => (n === 1 ? state([d('phone')]) : null));
+    store.update((s) => ({ ...s, documents: [d('n')] }));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.answers).toEqual(['moved', 'written']);
+    expect(fake.stored()?.documents.map((x) => x.id).sort()).toEqual(['n', 'phone']);
+  });
+
+  it(`gives up after ${SAVE_ATTEMPTS} writes that each found another writer's write, keeping the change for the next save`, async () => {
+    const { fake, store } = loaded(state([d('a')]));
+    fake.writeBeforeWrites((n) => state([d('a'), d(`phone-${n}`)]));
+    store.update(setStatus('a', 'mine'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.answers).toEqual(Array(SAVE_ATTEMPTS).fill('moved'));
+    expect(store.getSaveStatus()).toBe('error');
+    expect(fake.stored()?.documents[0]?.status).toBe('open');
+    fake.writeBeforeWrites(null);
+    expect(await store.saveNow()).toBe(true);
+    expect(fake.stored()?.documents.find((x) => x.id === 'a')?.status).toBe('mine');
+    expect(fake.stored()?.documents.map((x) => x.id)).toContain(`phone-${SAVE_ATTEMPTS}`);
   });
 
   it.each([

@@ -2,19 +2,34 @@
 // change it through `update`; 700 ms after the last change the whole state is
 // written as one text. Before each write, and on each "data-changed" push, the
 // stored state is read and merged three ways against the stored text this
-// page last read or wrote, so that what other writers stored is not lost.
+// page last read or wrote, so that what other writers stored is not lost. The
+// write is conditional: the host stores it only while the stored state is still
+// the one that was read (its revision), so a write of the technician service or
+// of a Network Copy that lands between the read and the write is not covered;
+// the page then reads, merges and writes again.
 // One store operation (save, refresh, reload) runs at a time.
 import { jsonEqual, mergeState } from './mergeState';
 
 export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
 
 export const SAVE_DELAY_MS = 700;
+/** Reads, merges and writes of one save before it gives up while other writers keep storing in between. */
+export const SAVE_ATTEMPTS = 5;
+
+/** The stored state text (null when nothing is stored) and the host's revision of it (null likewise). */
+export interface Stored {
+  text: string | null;
+  revision: string | null;
+}
+
+/** "moved": another writer stored since the read, so nothing was written. */
+export type WriteOutcome = 'written' | 'moved' | 'failed';
 
 export interface StoreIo<T> {
-  /** The stored state text; null when nothing is stored. Rejects when it cannot be read. */
-  readStored(): Promise<string | null>;
-  /** Writes the whole state text; true when the host wrote it. */
-  writeStored(text: string): Promise<boolean>;
+  /** The stored state and its revision. Rejects when it cannot be read. */
+  readStored(): Promise<Stored>;
+  /** Writes the whole state text while the stored revision is still the given one. */
+  writeStored(text: string, revision: string | null): Promise<WriteOutcome>;
   /** Parses and migrates a stored text; throws when it holds no state. */
   parse(text: string): T;
 }
@@ -83,56 +98,72 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
   };
 
   /**
-   * Reads the stored state: null when nothing new is stored since the base,
-   * "unreadable" when the stored text holds no state. Rejects when it cannot be read.
+   * Reads the stored state with its revision. `theirs` is null when nothing new is
+   * stored since the base, "unreadable" when the stored text holds no state.
+   * Rejects when it cannot be read.
    */
-  async function readNewer(): Promise<Base<T> | null | 'unreadable'> {
-    const text = await io.readStored();
-    if (text === null || text === base?.text) return null;
+  async function readNewer(): Promise<{ revision: string | null; theirs: Base<T> | null | 'unreadable' }> {
+    const { text, revision } = await io.readStored();
+    if (text === null || text === base?.text) return { revision, theirs: null };
     try {
       const parsed: unknown = io.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return 'unreadable';
-      return { text, state: parsed as T };
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { revision, theirs: 'unreadable' };
+      return { revision, theirs: { text, state: parsed as T } };
     } catch {
-      return 'unreadable';
+      return { revision, theirs: 'unreadable' };
     }
   }
 
-  async function runSave(): Promise<boolean> {
-    queuedSaves -= 1;
-    if (stopped || state === null) return false;
+  /** One read, merge and conditional write of the latest state. */
+  async function saveOnce(): Promise<WriteOutcome | 'unchanged' | 'stopped'> {
+    if (stopped || state === null) return 'stopped';
     const snapshot = state;
     let merged = snapshot;
+    let revision: string | null;
     try {
       // A stored text that holds no state has nothing to merge; the page's state replaces it.
-      const theirs = await readNewer();
-      if (theirs && theirs !== 'unreadable') {
-        merged = mergeState(base?.state ?? null, snapshot, theirs.state);
-        base = theirs;
+      const read = await readNewer();
+      revision = read.revision;
+      if (read.theirs && read.theirs !== 'unreadable') {
+        merged = mergeState(base?.state ?? null, snapshot, read.theirs.state);
+        base = read.theirs;
       }
     } catch {
       // The stored state cannot be read (a Network Copy without its Main Server):
       // writing now could throw away what others stored, so this save fails.
-      setStatus('error');
-      return false;
+      return 'failed';
     }
     if (merged !== snapshot) adopt(state === snapshot ? merged : mergeState(snapshot, state, merged));
-    if (base !== null && merged === base.state) {
-      // Nothing the store lacks: the state it holds is this one.
-      if (status !== 'idle') settle(true);
-      return true;
-    }
-    if (stopped) return false;
+    // Nothing the store lacks: the state it holds is this one.
+    if (base !== null && merged === base.state) return 'unchanged';
+    if (stopped) return 'stopped';
     const text = JSON.stringify(merged);
-    let written: boolean;
+    let outcome: WriteOutcome;
     try {
-      written = await io.writeStored(text);
+      outcome = await io.writeStored(text, revision);
     } catch {
-      written = false;
+      outcome = 'failed';
     }
-    if (written) base = { text, state: merged };
-    settle(written);
-    return written;
+    if (outcome === 'written') base = { text, state: merged };
+    return outcome;
+  }
+
+  async function runSave(): Promise<boolean> {
+    queuedSaves -= 1;
+    for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
+      const outcome = await saveOnce();
+      // Another writer stored between the read and the write: read, merge and write again.
+      if (outcome === 'moved') continue;
+      if (outcome === 'stopped') return false;
+      if (outcome === 'unchanged') {
+        if (status !== 'idle') settle(true);
+        return true;
+      }
+      settle(outcome === 'written');
+      return outcome === 'written';
+    }
+    settle(false);
+    return false;
   }
 
   function settle(written: boolean) {
@@ -193,7 +224,7 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
         if (state === null) return;
         let theirs: Base<T> | null | 'unreadable';
         try {
-          theirs = await readNewer();
+          theirs = (await readNewer()).theirs;
         } catch {
           return;
         }
@@ -210,10 +241,9 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
     withStored(change) {
       return enqueue(async () => {
         if (state === null) return;
-        let text: string | null;
         let stored: T;
         try {
-          text = await io.readStored();
+          const { text } = await io.readStored();
           if (text === null) return;
           stored = io.parse(text);
         } catch {

@@ -1,6 +1,7 @@
 // The shell's listener of the host's pushes. Pushes that arrive before the
 // state has loaded are ignored.
 import { useEffect, useRef } from 'react';
+import { available, lockApi as bridgeLockApi } from '../bridge';
 
 export interface PushHandlers {
   isLoaded(): boolean;
@@ -41,8 +42,8 @@ export function useShellPushes(handlers: PushHandlers): void {
   const latest = useRef(handlers);
   latest.current = handlers;
   useEffect(() => {
-    const lockApi = (window as Partial<Window>).lockApi;
-    if (!lockApi || typeof lockApi.onPush !== 'function') return;
+    const lockApi = available(bridgeLockApi);
+    if (!lockApi) return;
     return lockApi.onPush((event, data) => routePush(latest.current, event, data));
   }, []);
 }

@@ -1,12 +1,10 @@
 // The update offer: checked silently at start, on request from Settings, and
 // "Update now" / "Later".
 import { useCallback, useEffect, useState } from 'react';
+import { available, updateApi as bridgeUpdateApi } from '../bridge';
 import { runUpdateCheck, type ManualCheckState, type OfferedUpdate, type UpdateState } from './updateCheck';
 
-function updateApi() {
-  const api = (window as Partial<Window>).updateApi;
-  return api && typeof api.check === 'function' ? api : null;
-}
+const updateApi = () => available(bridgeUpdateApi);
 
 export function useUpdates() {
   const [offer, setOffer] = useState<OfferedUpdate | null>(null);

@@ -11,21 +11,15 @@ import {
   type IconComponent,
 } from './icons';
 
-export interface NavTab {
-  key: string;
-  label: string;
-  /** Sub-filters of the tab, in order. */
-  filters?: readonly { key: string; label: string }[];
-}
-
-export interface NavCategory {
+/** The shape the table below is written in; its keys then name the tabs. */
+interface NavTableCategory {
   key: string;
   label: string;
   icon: IconComponent;
-  tabs: readonly NavTab[];
+  tabs: readonly { key: string; label: string; filters?: readonly { key: string; label: string }[] }[];
 }
 
-export const NAV_CATEGORIES: readonly NavCategory[] = [
+const NAV_TABLE = [
   {
     key: 'planner',
     label: 'Planner',
@@ -78,7 +72,33 @@ export const NAV_CATEGORIES: readonly NavCategory[] = [
       { key: 'inspections', label: 'Inspections' },
     ],
   },
-];
+] as const satisfies readonly NavTableCategory[];
+
+/** The tab of the Settings screen, opened by its own button rather than a category. */
+export const SETTINGS_TAB = 'settings';
+
+/** Every tab's key: the tabs of the navigation table, and Settings. */
+export type TabKey = (typeof NAV_TABLE)[number]['tabs'][number]['key'] | typeof SETTINGS_TAB;
+
+/** Every category's key. */
+export type CategoryKey = (typeof NAV_TABLE)[number]['key'];
+
+export interface NavTab {
+  key: TabKey;
+  label: string;
+  /** Sub-filters of the tab, in order. */
+  filters?: readonly { key: string; label: string }[];
+}
+
+export interface NavCategory {
+  key: CategoryKey;
+  label: string;
+  icon: IconComponent;
+  tabs: readonly NavTab[];
+}
+
+/** The main navigation, in order: categories and their tabs (Settings has a button of its own). */
+export const NAV_CATEGORIES: readonly NavCategory[] = NAV_TABLE;
 
 export interface SettingsSection {
   key: string;

@@ -1,13 +1,12 @@
 // The record-lock hook of the editors: claims the record while it is open.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { available, lockApi } from '../bridge';
 import { CHECKING, FREE, openRecordLock, type LockBridge, type RecordLockHandle, type RecordLockState } from './recordLock';
 
 export type RecordLock = RecordLockState & { requestNotify: () => void };
 
 function bridgeLockApi(): LockBridge | null {
-  if (typeof window === 'undefined') return null;
-  const api = (window as Partial<Window>).lockApi;
-  return api && typeof api.acquire === 'function' ? api : null;
+  return available(lockApi);
 }
 
 /** Claims the record (none while a new record is not yet saved) under the signed-in user's name. */

@@ -64,7 +64,7 @@ describe('the bridge objects', () => {
         .map((name) => [name, Object.keys(own[name]!).filter((m) => typeof own[name]![m] === 'function')]);
     });
     expect(installed).toEqual([
-      ['storage', ['get', 'set', 'delete', 'list']],
+      ['storage', ['get', 'set', 'delete', 'list', 'getVersioned', 'setIfUnchanged']],
       ['emailApi', ['send']],
       ['fileApi', ['exportText', 'openFolder', 'pickFolder', 'exportPhotos', 'listPhotoGallery', 'readPhotoGallery', 'revealPhoto']],
       ['backupApi', ['backupNow', 'restoreBackup']],
@@ -90,6 +90,9 @@ describe('the bridge objects', () => {
     ['storage.delete', 'storage.delete', ['k', 0], 'storage:delete', ['k', false]],
     ['storage.list with nothing', 'storage.list', [], 'storage:list', ['', false]],
     ['storage.list with a prefix', 'storage.list', ['gantrel-', true], 'storage:list', ['gantrel-', true]],
+    ['storage.getVersioned', 'storage.getVersioned', ['k'], 'storage:getVersioned', ['k', false]],
+    ['storage.setIfUnchanged over a revision', 'storage.setIfUnchanged', ['k', 'v', 'r-1'], 'storage:setIfUnchanged', ['k', 'v', false, 'r-1']],
+    ['storage.setIfUnchanged while absent', 'storage.setIfUnchanged', ['k', 'v', null, 1], 'storage:setIfUnchanged', ['k', 'v', true, null]],
     ['modeApi.set as one record', 'modeApi.set', ['client', ' Fenwold Haulage '], 'mode:set', [{ mode: 'client', org: ' Fenwold Haulage ' }]],
     ['modeApi.get', 'modeApi.get', [], 'mode:get', []],
     ['lockApi.acquire', 'lockApi.acquire', ['doc-1', 'Admin'], 'lock:acquire', ['doc-1', 'Admin']],

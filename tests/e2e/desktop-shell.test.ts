@@ -36,6 +36,49 @@ describe('first start', () => {
     expect(stored.users.map((u) => u.name)).toEqual(['Admin', 'Bram Oskett', 'Lio Penhask']);
   });
 
+  it.each([
+    ['the restore step', async (_shell: ShellPage) => {}],
+    [
+      'the theme choice',
+      async (shell: ShellPage) => {
+        await shell.button('Start with a new workshop').click();
+        await expect.poll(() => shell.page.getByText('Choose your theme').isVisible()).toBe(true);
+      },
+    ],
+  ])('a fresh start quit at %s leaves no state in the data file, so the next start offers the restore step again', async (_name, reach) => {
+    const userData = tempDir();
+    host = await startHost({ userData });
+    const shell = await ShellPage.open(browser(), host.url);
+    await expect.poll(() => shell.page.getByTestId('restore-step').isVisible()).toBe(true);
+    await reach(shell);
+    // A quit asks every open page to save before the host ends.
+    expect(await host.stop('SIGTERM')).toBe(0);
+    expect(readDataFile(userData)[STATE_KEY]).toBeUndefined();
+    await shell.page.close();
+    host = await startHost({ userData });
+    const again = await ShellPage.open(browser(), host.url);
+    await expect.poll(() => again.page.getByTestId('restore-step').isVisible()).toBe(true);
+  });
+
+  it('opens at sign-in from a stored state whose lists hold entries that are not records', async () => {
+    const userData = tempDir();
+    const state = workshopState() as unknown as Record<string, unknown[]>;
+    const stored = {
+      ...state,
+      documents: [null],
+      users: [null, ...state.users!, 7],
+      inspections: [null, 'text'],
+      vehicles: [null, ...state.vehicles!],
+      customers: [[], ...state.customers!],
+    };
+    writeDataFile(userData, { [STATE_KEY]: JSON.stringify(stored) });
+    host = await startHost({ userData });
+    const shell = await ShellPage.open(browser(), host.url);
+    await expect.poll(() => shell.signInScreen.isVisible()).toBe(true);
+    expect(await shell.signInScreen.getByRole('button').allTextContents()).toEqual(['AdminAdmin', 'RitaRestricted']);
+    await shell.signIn('Admin', ADMIN_PIN);
+  });
+
   it('keeps an unreadable stored state under a key of its own and says so before using the seed', async () => {
     const userData = tempDir();
     writeDataFile(userData, { [STATE_KEY]: '{"documents":[{"id":"d1"' });
@@ -119,7 +162,8 @@ describe('sign-in and navigation', () => {
     await shell.page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Reminders' }).click();
     expect(await pressed('Filters')).toEqual([]);
     await shell.button('Customers').first().click();
-    expect([await pressed('Categories'), await pressed('Tabs'), await heading()]).toEqual([['Customers'], ['Customers'], 'Customers']);
+    expect([await pressed('Categories'), await pressed('Tabs')]).toEqual([['Customers'], ['Customers']]);
+    expect(await shell.page.getByRole('main').getByRole('searchbox', { name: 'Search customers' }).isVisible()).toBe(true);
     await shell.page.getByTitle('Hide tabs').click();
     expect(await shell.page.getByRole('group', { name: 'Tabs' }).count()).toBe(0);
     await shell.page.getByTitle('Show tabs').click();

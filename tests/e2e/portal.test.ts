@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage } from '../support/browser';
+import { fakeDesktop } from '../support/fake-desktop';
 import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
 import { MOT_RECORD, VES_RECORD, fakeUpstreamConfig, startFakeUpstream, type FakeUpstream } from '../support/fake-upstream';
 import { startCloud, type CloudService } from '../../services/cloud/index';
@@ -186,13 +187,6 @@ describe('update from the desktop page', () => {
   const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
   const publicPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
 
-  function fakeOpener(): { bin: string; marker: string } {
-    const bin = tempDir();
-    const marker = path.join(bin, 'launched');
-    fs.writeFileSync(path.join(bin, 'xdg-open'), `#!/bin/sh\necho "$1" >> "${marker}"\n`, { mode: 0o755 });
-    return { bin, marker };
-  }
-
   function publish(): void {
     const file = path.join(tempDir(), 'setup.bin');
     fs.writeFileSync(file, crypto.randomBytes(100_000));
@@ -202,28 +196,35 @@ describe('update from the desktop page', () => {
   it('refuses a tampered package and launches nothing', async () => {
     publish();
     fs.appendFileSync(path.join(cloudDir, 'release', 'Gantrel-Update-Setup.exe'), 'tampered');
-    const { bin, marker } = fakeOpener();
-    const h = await host(userDataWith(credential()), { GANTREL_UPDATE_PUBLIC_KEY: publicPem, PATH: `${bin}:${process.env.PATH}` });
+    const desktop = fakeDesktop();
+    const h = await host(userDataWith(credential()), { GANTREL_UPDATE_PUBLIC_KEY: publicPem, PATH: desktop.pathWithBin() });
     const page = await openPage(browser, h.url);
     expect(await page.evaluate(() => window.updateApi.check())).toEqual({ version: '99.0.0', notes: 'Big release' });
     expect(await page.evaluate(() => window.updateApi.downloadAndInstall())).toEqual({
       ok: false,
       reason: 'The update did not pass its signature check, so it was not started.',
     });
-    expect(fs.existsSync(marker)).toBe(false);
+    expect(desktop.opened()).toEqual([]);
     expect(h.proc.exitCode).toBeNull();
     await page.close();
   });
 
-  it('starts a signed, newer package with the system handler and then quits', async () => {
+  it('starts a signed, newer package with the system handler, then quits as every quit does: the page saves first', async () => {
     publish();
-    const { bin, marker } = fakeOpener();
-    const h = await host(userDataWith(credential()), { GANTREL_UPDATE_PUBLIC_KEY: publicPem, PATH: `${bin}:${process.env.PATH}` });
+    const desktop = fakeDesktop();
+    const userData = userDataWith(credential());
+    const h = await host(userData, { GANTREL_UPDATE_PUBLIC_KEY: publicPem, PATH: desktop.pathWithBin() });
     const page = await openPage(browser, h.url);
+    await page.evaluate(() =>
+      window.shellApi.onSaveRequest(async () => {
+        await window.storage.set('gantrel-typed-before-update', 'still unsaved when the update started');
+      }),
+    );
     expect(await page.evaluate(() => window.updateApi.downloadAndInstall())).toEqual({ ok: true });
-    await vi.waitFor(() => expect(fs.existsSync(marker)).toBe(true));
-    expect(fs.readFileSync(marker, 'utf8').trim()).toMatch(/gantrel-update-[^/]+\/Gantrel-Update-Setup\.exe$/);
-    await vi.waitFor(() => expect(h.proc.exitCode).toBe(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(desktop.opened()).toHaveLength(1));
+    expect(desktop.opened()[0]).toMatch(/gantrel-update-[^/]+\/Gantrel-Update-Setup\.exe$/);
+    await vi.waitFor(() => expect(h.proc.exitCode).toBe(0), { timeout: 10_000 });
+    expect(readDataFile(userData)['gantrel-typed-before-update']).toBe('still unsaved when the update started');
     await page.close().catch(() => {});
   });
 });

@@ -13,7 +13,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const pageZoom = (page: Page) => page.evaluate(() => document.documentElement.style.getPropertyValue('zoom'));
+/** The zoom in force on the page, on screen or, with print media, on paper. */
+const pageZoom = (page: Page) => page.evaluate(() => Number(getComputedStyle(document.documentElement).zoom));
+const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
 
 describe('zoom, auto-start and tray channels', () => {
   let host: RunningHost | undefined;
@@ -75,10 +77,14 @@ describe('zoom, auto-start and tray channels', () => {
     }));
     expect(steps).toEqual({ low: 0.5, belowLow: 0.5, high: 2, aboveHigh: 2, fromText: 1.5, stepped: 1.6 });
     expect(readDataFile(userData)['gantrel-zoom']).toBe(String(1.5 + 0.1));
-    await waitFor(async () => (await pageZoom(two)) === String(1.5 + 0.1), 5000, 'the zoom on the other page');
+    await waitFor(async () => near(await pageZoom(two), 1.6), 5000, 'the zoom on the other page');
+    // Paper prints are laid out at 100 % whatever the zoom on screen.
+    await two.emulateMedia({ media: 'print' });
+    expect(await pageZoom(two)).toBe(1);
+    await two.emulateMedia({ media: 'screen' });
 
     expect(await one.evaluate(() => window.zoomApi.reset())).toBe(1);
-    await waitFor(async () => (await pageZoom(one)) === '1' && (await pageZoom(two)) === '1', 5000, 'the reset on both pages');
+    await waitFor(async () => (await pageZoom(one)) === 1 && (await pageZoom(two)) === 1, 5000, 'the reset on both pages');
     await one.close();
     await two.close();
   });
@@ -88,10 +94,10 @@ describe('zoom, auto-start and tray channels', () => {
     fs.writeFileSync(path.join(userData, 'gantrel-data.json'), JSON.stringify({ 'gantrel-zoom': '1.2' }));
     host = await startHost({ userData });
     const page = await openPage(browser, host.url);
-    await waitFor(async () => (await pageZoom(page)) === '1.2', 5000, 'the zoom at load');
+    await waitFor(async () => near(await pageZoom(page), 1.2), 5000, 'the zoom at load');
     await page.evaluate(() => window.zoomApi.set(0.8));
     await page.reload();
-    await waitFor(async () => (await pageZoom(page)) === '0.8', 5000, 'the zoom after a reload');
+    await waitFor(async () => near(await pageZoom(page), 0.8), 5000, 'the zoom after a reload');
     await page.close();
   });
 

@@ -1,13 +1,14 @@
 // The host's own window, in a real Chromium on a private X display: one
 // maximised window, its navigation rules, zoom, crash and hang handling,
-// print, and a close that saves first. The desktop's opener and tray
+// print, and a close that saves first. The desktop's opener, dialog and tray
 // programs are stand-ins that record what they were asked.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fakeDesktop } from '../support/fake-desktop';
 import { hasXvfb, startXvfb, windowsTitled, type XDisplay } from '../support/display';
 import { ROOT, tempDir } from '../support/host';
-import { pdfFacts } from '../support/pdf';
+import { launchBrowser, openPage } from '../support/browser';
+import { pdfAskedFor, pdfFacts, wordBox } from '../support/pdf';
 import { waitFor } from '../support/wait';
 
 const desktop = fakeDesktop();
@@ -16,7 +17,7 @@ describe.skipIf(!hasXvfb())('the main window', () => {
   let x: XDisplay;
   let shell: typeof import('../../main/shell/window');
   let server: Awaited<ReturnType<typeof import('../../main/shell/page-server').startPageServer>>;
-  let printWindowToPdf: typeof import('../../main/shell/print').printWindowToPdf;
+  let registry: typeof import('../../main/bridge/registry');
   const writes: { key: string; value: unknown }[] = [];
   const closed: number[] = [];
   let connects = 0;
@@ -33,17 +34,24 @@ describe.skipIf(!hasXvfb())('the main window', () => {
     for (const level of ['log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
     }
-    const registry = await import('../../main/bridge/registry');
+    registry = await import('../../main/bridge/registry');
     registry.handle('mode:get', () => ({ mode: 'server', org: '' }));
     registry.handle('storage:get', () => null);
     registry.handle('storage:set', (_caller, key, value, shared) => {
       writes.push({ key, value });
       return { key, value, shared };
     });
+    registry.handle('storage:getVersioned', () => null);
+    registry.handle('storage:setIfUnchanged', (_caller, key, value, shared) => {
+      writes.push({ key, value });
+      return { key, shared, outcome: 'written', revision: 'r1' };
+    });
     const { startPageServer } = await import('../../main/shell/page-server');
     shell = await import('../../main/shell/window');
-    ({ printWindowToPdf } = await import('../../main/shell/print'));
+    const { usePageServerForPrinting } = await import('../../main/shell/print');
+    (await import('../../main/output/register')).registerOutputChannels();
     server = await startPageServer(path.join(ROOT, 'dist', 'page'));
+    usePageServerForPrinting(server);
     server.onConnect((windowId) => {
       connects++;
       registry.emit('shell:zoom', { factor: 1.25 }, windowId);
@@ -60,13 +68,14 @@ describe.skipIf(!hasXvfb())('the main window', () => {
   });
 
   const page = () => shell.mainWindow!.page;
+  const screenZoom = (p: import('playwright-core').Page) => p.evaluate(() => getComputedStyle(document.documentElement).zoom);
 
   it('opens one maximised window with the title, and applies the zoom in it', async () => {
     const windows = windowsTitled(x.display, shell.WINDOW_TITLE);
     expect(windows).toHaveLength(1);
     expect(windows[0]!.width).toBeGreaterThanOrEqual(1900);
     expect(windows[0]!.height).toBeGreaterThanOrEqual(1050);
-    await waitFor(async () => (await page().evaluate(() => document.documentElement.style.getPropertyValue('zoom'))) === '1.25');
+    await waitFor(async () => (await screenZoom(page())) === '1.25');
     // The secret is gone from the address bar once the bridge has it.
     expect(page().url()).not.toContain('gantrel=');
   });
@@ -115,11 +124,31 @@ describe.skipIf(!hasXvfb())('the main window', () => {
     expect(windowsTitled(x.display, shell.WINDOW_TITLE)).toHaveLength(1);
   });
 
-  it('prints its own page to an A4 PDF', async () => {
-    await page().evaluate(() => document.body.insertAdjacentHTML('beforeend', '<p>Job sheet 1001</p>'));
-    const facts = pdfFacts(await printWindowToPdf(shell.MAIN_WINDOW_ID));
-    expect(facts.pageSize).toMatch(/\(A4\)/);
-    expect(facts.text).toContain('Job sheet 1001');
+  it('prints its own page to an A4 PDF at 100 % whatever the zoom; a tab in another browser gets its own page', async () => {
+    await page().evaluate(() =>
+      document.body.insertAdjacentHTML('afterbegin', '<p>Job sheet 1001</p><div style="width:180mm;text-align:right"><span>RIGHTEDGE</span></div>'),
+    );
+    registry.emit('shell:zoom', { factor: 2 }, shell.MAIN_WINDOW_ID);
+    await waitFor(async () => (await screenZoom(page())) === '2', 5000, 'the zoom on screen');
+    const own = await pdfAskedFor(page());
+    expect(pdfFacts(own).pageSize).toMatch(/\(A4\)/);
+    expect(pdfFacts(own).text).toContain('Job sheet 1001');
+    // 1.25 cm margins on A4, less a little for the glyphs' side bearings.
+    expect(wordBox(own, 'RIGHTEDGE').xMax).toBeLessThanOrEqual(595.28 - 0.45 * 72);
+
+    // The same page opened from the page address in another browser, beside the window.
+    const browser = await launchBrowser();
+    try {
+      const tab = await openPage(browser, server.pageUrl(shell.MAIN_WINDOW_ID));
+      await tab.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<p>Invoice 1042</p>'));
+      const fromTab = pdfFacts(await pdfAskedFor(tab)).text;
+      expect(fromTab).toContain('Invoice 1042');
+      expect(fromTab).not.toContain('Job sheet 1001');
+      expect(pdfFacts(await pdfAskedFor(page())).text).not.toContain('Invoice 1042');
+    } finally {
+      await browser.close();
+      registry.emit('shell:zoom', { factor: 1.25 }, shell.MAIN_WINDOW_ID);
+    }
   });
 
   it('logs a page that stops answering and leaves it be', async () => {
@@ -145,10 +174,14 @@ describe.skipIf(!hasXvfb())('the main window', () => {
     void session.send('Page.crash').catch(() => {});
     await waitFor(() => connects > connectsBefore && shell.mainWindow !== null, 20_000, 'the page to reload and reconnect');
     expect(logged.find((l) => l.startsWith('Renderer process gone:'))).toMatch(/^Renderer process gone: crashed -?\d+$/);
-    // No dialog program here: the notice goes to the log.
-    expect(logged).toContain(
-      'Gantrel had to restart: The display crashed and has been restarted. Nothing has been lost — anything already saved is still there.',
-    );
+    // The notice is the desktop's own warning box, with one OK button.
+    expect(desktop.dialogs()).toContainEqual([
+      '--warning',
+      '--title=Gantrel had to restart',
+      '--text=The display crashed and has been restarted. Nothing has been lost — anything already saved is still there.',
+      '--ok-label=OK',
+      '--no-markup',
+    ]);
     expect(windowsTitled(x.display, shell.WINDOW_TITLE)).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
+import type { Page } from 'playwright-core';
 import { tempDir } from './host';
 
 export function pdfFacts(pdf: Buffer): { text: string; pageSize: string } {
@@ -23,11 +24,18 @@ export async function pageSizes(bytes: Uint8Array): Promise<string[]> {
 }
 
 /** Where a word stands on the first page, in points from the top left. */
-export function wordBox(pdf: Buffer, word: string): { xMin: number; yMin: number } {
+export function wordBox(pdf: Buffer, word: string): { xMin: number; yMin: number; xMax: number; yMax: number } {
   const file = path.join(tempDir('gantrel-pdf-'), 'out.pdf');
   fs.writeFileSync(file, pdf);
   const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' });
-  const match = new RegExp(`<word xMin="([\\d.]+)" yMin="([\\d.]+)"[^>]*>${word}</word>`).exec(html);
+  const match = new RegExp(`<word xMin="([\\d.]+)" yMin="([\\d.]+)" xMax="([\\d.]+)" yMax="([\\d.]+)">${word}</word>`).exec(html);
   if (!match) throw new Error(`"${word}" is not on the first page`);
-  return { xMin: Number(match[1]), yMin: Number(match[2]) };
+  return { xMin: Number(match[1]), yMin: Number(match[2]), xMax: Number(match[3]), yMax: Number(match[4]) };
+}
+
+/** The PDF a page gets when it asks the host for one, as the document e-mail does. */
+export async function pdfAskedFor(page: Page): Promise<Buffer> {
+  const answer = await page.evaluate(() => window.pdfApi.generateTemp({ suggestedName: 'asked.pdf' }));
+  if (!('ok' in answer)) throw new Error(`No PDF: ${JSON.stringify(answer)}`);
+  return fs.readFileSync(answer.path);
 }

@@ -63,13 +63,14 @@ function entryScript(pageDir: string): string {
  * the host's start page, bridge script and bridge socket stay as they are;
  * only the bundle comes from dist/page-test.
  */
-async function serveTestBundle(page: Page, origin: string): Promise<void> {
+async function serveTestBundle(page: Page, origin: string, bundle?: string): Promise<void> {
   const servedEntry = entryScript(SERVED_PAGE_DIR);
   const testEntry = entryScript(TEST_PAGE_DIR);
   await page.route(
     (url) => url.origin === origin && url.pathname.startsWith('/assets/'),
     async (route: Route) => {
       const { pathname } = new URL(route.request().url());
+      if (bundle !== undefined && pathname === servedEntry) return route.fulfill({ status: 200, contentType: 'text/javascript', body: bundle });
       const file = path.join(TEST_PAGE_DIR, pathname === servedEntry ? testEntry : pathname);
       if (!file.startsWith(TEST_PAGE_DIR + path.sep) || !fs.existsSync(file)) return route.continue();
       return route.fulfill({ status: 200, contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream', body: fs.readFileSync(file) });
@@ -86,10 +87,13 @@ export interface StoreCall {
 export class ShellPage {
   private constructor(readonly page: Page) {}
 
-  /** Opens the shell (its test build); with `clock` the page's timers run only when the test moves them. */
-  static async open(browser: Browser, url: string, options: { clock?: boolean } = {}): Promise<ShellPage> {
+  /**
+   * Opens the shell (its test build); with `clock` the page's timers run only when the test moves
+   * them; with `bundle` that script (a harness of `bundleHarness`) runs in place of the page's own.
+   */
+  static async open(browser: Browser, url: string, options: { clock?: boolean; bundle?: string } = {}): Promise<ShellPage> {
     const page = await browser.newPage();
-    await serveTestBundle(page, new URL(url).origin);
+    await serveTestBundle(page, new URL(url).origin, options.bundle);
     if (options.clock) await page.clock.install({ time: new Date('2025-10-21T08:00:00Z') });
     await page.goto(url);
     return new ShellPage(page);
@@ -133,24 +137,66 @@ export class ShellPage {
     await this.page.clock.runFor(ms);
   }
 
-  /** Logs every storage read and write of the page from now on, with the page's clock time. */
+  /** Logs every storage read and write of the page from now on (conditional ones included), with the page's clock time. */
   async recordStoreCalls(): Promise<void> {
     await this.page.evaluate(() => {
       const log: { op: string; key: string; at: number }[] = [];
       (window as unknown as { storeCalls: typeof log }).storeCalls = log;
       const original = window.storage;
+      const logged = (op: string, key: string) => log.push({ op, key, at: Date.now() });
       window.storage = Object.freeze({
         ...original,
         get: (key: string, shared?: boolean) => {
-          log.push({ op: 'get', key, at: Date.now() });
+          logged('get', key);
           return original.get(key, shared);
         },
         set: (key: string, value: unknown, shared?: boolean) => {
-          log.push({ op: 'set', key, at: Date.now() });
+          logged('set', key);
           return original.set(key, value, shared);
+        },
+        getVersioned: (key: string, shared?: boolean) => {
+          logged('get', key);
+          return original.getVersioned(key, shared);
+        },
+        setIfUnchanged: (key: string, value: unknown, revision: string | null, shared?: boolean) => {
+          logged('set', key);
+          return original.setIfUnchanged(key, value, revision, shared);
         },
       });
     });
+  }
+
+  /**
+   * Forces another writer's write into the page's next save, between its read of
+   * the state and its write: that write first runs `write` (in the test) and waits
+   * for it. Every conditional write of the state is then logged with the host's
+   * answer (`stateWriteOutcomes`).
+   */
+  async writeBetweenReadAndWrite(write: () => Promise<void>): Promise<void> {
+    await this.page.exposeFunction('gantrelTestOtherWriter', write);
+    await this.page.evaluate((key) => {
+      const own = window as unknown as { gantrelTestOtherWriter(): Promise<void>; stateWriteOutcomes: string[] };
+      own.stateWriteOutcomes = [];
+      const original = window.storage;
+      let armed = true;
+      window.storage = Object.freeze({
+        ...original,
+        setIfUnchanged: async (k: string, value: unknown, revision: string | null, shared?: boolean) => {
+          if (k !== key) return original.setIfUnchanged(k, value, revision, shared);
+          if (armed) {
+            armed = false;
+            await own.gantrelTestOtherWriter();
+          }
+          const answer = await original.setIfUnchanged(k, value, revision, shared);
+          own.stateWriteOutcomes.push(answer?.outcome ?? 'failed');
+          return answer;
+        },
+      });
+    }, STATE_KEY);
+  }
+
+  stateWriteOutcomes(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { stateWriteOutcomes: string[] }).stateWriteOutcomes);
   }
 
   storeCalls(): Promise<StoreCall[]> {

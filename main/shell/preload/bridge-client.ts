@@ -12,21 +12,41 @@ interface Waiting {
   reject(reason: Error): void;
 }
 
-function readFragment(): { secret: string; windowId: string } {
+function readFragment(): { secret: string; windowId: string; own: string } {
   const params = new URLSearchParams(location.hash.replace(/^#/, ''));
-  const secret = params.get('gantrel') ?? sessionStorage.getItem('gantrel-bridge') ?? '';
-  const windowId = params.get('window') ?? sessionStorage.getItem('gantrel-window') ?? 'main';
   if (params.has('gantrel')) {
-    // Kept for reloads of this tab only; the address bar no longer shows it.
-    sessionStorage.setItem('gantrel-bridge', secret);
-    sessionStorage.setItem('gantrel-window', windowId);
+    // Kept for reloads of this tab only; the address bar no longer shows them.
+    sessionStorage.setItem('gantrel-bridge', params.get('gantrel') ?? '');
+    sessionStorage.setItem('gantrel-window', params.get('window') ?? 'main');
+    // Only the host's own window is opened with its token; a tab opened from the address file has none.
+    sessionStorage.setItem('gantrel-own', params.get('own') ?? '');
     history.replaceState(null, '', location.pathname + location.search);
   }
-  return { secret, windowId };
+  return {
+    secret: sessionStorage.getItem('gantrel-bridge') ?? '',
+    windowId: sessionStorage.getItem('gantrel-window') ?? 'main',
+    own: sessionStorage.getItem('gantrel-own') ?? '',
+  };
+}
+
+const ZOOM_STYLE_ID = 'gantrel-zoom';
+
+/**
+ * The page zoom, for the screen only: paper prints and PDFs are always laid
+ * out at 100 %, whatever the zoom, so they are neither scaled nor cut off.
+ */
+function applyZoom(factor: number): void {
+  let style = document.getElementById(ZOOM_STYLE_ID);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = ZOOM_STYLE_ID;
+    (document.head ?? document.documentElement).append(style);
+  }
+  style.textContent = `@media screen { html { zoom: ${factor}; } }`;
 }
 
 function installBridge(): void {
-  const { secret, windowId } = readFragment();
+  const { secret, windowId, own } = readFragment();
   const waiting = new Map<number, Waiting>();
   const queue: string[] = [];
   const pushListeners = new Set<PushListener>();
@@ -45,7 +65,7 @@ function installBridge(): void {
   function connect(): void {
     const ws = new WebSocket(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${BRIDGE_PATH}`);
     socket = ws;
-    ws.onopen = () => ws.send(JSON.stringify({ hello: secret, windowId }));
+    ws.onopen = () => ws.send(JSON.stringify({ hello: secret, windowId, own }));
     ws.onmessage = (message) => {
       let frame: HostFrame;
       try {
@@ -88,7 +108,7 @@ function installBridge(): void {
       }
     } else if (frame.event === 'shell:zoom') {
       const { factor } = frame.data as { factor: number };
-      document.documentElement.style.setProperty('zoom', String(factor));
+      if (Number.isFinite(factor) && factor > 0) applyZoom(factor);
     } else if (frame.event === 'shell:snapshot') {
       const ackId = frame.ackId;
       let html: string | null = null;

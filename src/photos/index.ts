@@ -1,0 +1,5 @@
+// The screen of the photo gallery, by tab key.
+// Screens are components (`ScreenComponent`); the app root merges this table with the others.
+import type { ScreenTable } from '../shell/screens';
+
+export const photosScreens: ScreenTable = {};

@@ -1,0 +1,2 @@
+// Photo file names and contents, shared by the page, the technician service and the host.
+export * from './photo-meta';

@@ -1,0 +1,5 @@
+// The screens of the diary and reminders, by tab key.
+// Screens are components (`ScreenComponent`); the app root merges this table with the others.
+import type { ScreenTable } from '../shell/screens';
+
+export const planningScreens: ScreenTable = {};

@@ -1,0 +1,12 @@
+// The screens of customers, vehicles and the catalogue (parts, MOT/lane fees, standard times), by tab key.
+// Screens are components (`ScreenComponent`); the app root merges this table with the others.
+import type { ScreenTable } from '../shell/screens';
+import { PartsTab } from './catalogue/PartsTab';
+import { StandardTimesTab } from './catalogue/StandardTimesTab';
+import { CustomersScreen } from './customers/CustomersScreen';
+
+export const recordsScreens: ScreenTable = {
+  customers: CustomersScreen,
+  parts: PartsTab,
+  standardtimes: StandardTimesTab,
+};

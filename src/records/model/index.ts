@@ -1,0 +1,2 @@
+// Pure rules of this feature: plain functions over plain records, no I/O, no React.
+export {};
