@@ -198,7 +198,7 @@ async function answerRelayed(ws: WebSocket, frame: Record<string, unknown>): Pro
   let answer: { status: number; body: unknown };
   try {
     if (!relayedHandler) throw new Error('The technician service is not running.');
-    const response = await relayedHandler(makeFakeReq(method, path, frame.body, frame.headers, frame.fromClientKind));
+    const response = await relayedHandler(makeFakeReq(method, path, frame.body, frame.headers, frame.fromClientKind, frame.fromLinkId));
     answer = makeFakeRes(response);
   } catch (err) {
     answer = { status: 500, body: { error: err instanceof Error ? err.message : String(err) } };

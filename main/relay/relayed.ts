@@ -10,8 +10,9 @@ export const RELAY_KIND_HEADER = 'x-relay-client-kind';
  * A request whose body stream yields the body as one JSON text once (the empty
  * text for a null or absent body); the service's body reader takes the frame's
  * parsed body as it is instead of parsing that text again. The Network Copy
- * mark travels as `relayedKind`, which no HTTP caller can set; a header of that
- * name is dropped whatever its letter case.
+ * mark travels as `relayedKind`, and the relay's id of the sending link as
+ * `relayLinkId`, which no HTTP caller can set; a header of that name is dropped
+ * whatever its letter case.
  */
 export function makeFakeReq(
   method: string,
@@ -19,6 +20,7 @@ export function makeFakeReq(
   body: unknown,
   headers: unknown,
   fromClientKind: unknown,
+  fromLinkId?: unknown,
 ): TechnicianRequest {
   const clean: Record<string, string> = {};
   if (headers !== null && typeof headers === 'object' && !Array.isArray(headers)) {
@@ -35,6 +37,7 @@ export function makeFakeReq(
     body: parsedBodyStream(body),
     remoteAddress: null,
     relayedKind: fromClientKind === 'networkpc' ? 'networkpc' : 'tech',
+    relayLinkId: typeof fromLinkId === 'string' && fromLinkId !== '' ? fromLinkId.slice(0, 64) : null,
   };
 }
 

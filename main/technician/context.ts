@@ -2,7 +2,9 @@
 // facilities it may use.
 import type { AppData, PushFn } from './app-data.js';
 import type { LoginAttempt } from './lockout.js';
+import type { NameDelay } from './name-delay.js';
 import type { Reply } from './reply.js';
+import type { ByteBudget } from '../../lib/byte-budget.js';
 import type { Sessions, TechnicianSession } from './sessions.js';
 import type { TechnicianRequest } from './types.js';
 
@@ -12,6 +14,10 @@ export interface ServiceContext {
   push: PushFn;
   sessions: Sessions;
   loginAttempts: Map<string, LoginAttempt>;
+  /** The wait for each user name across every source (name-delay.ts). */
+  nameDelays: Map<string, NameDelay>;
+  /** The bytes of request bodies being read at once, over every request on the port. */
+  bodyBudget: ByteBudget;
 }
 
 export interface RouteContext {

@@ -1,5 +1,8 @@
 // Small helpers for the portal's plain node:http routes.
 import type http from 'node:http';
+import { shareOf, type ByteBudget } from '../../lib/byte-budget.js';
+
+export { byteBudget, type ByteBudget } from '../../lib/byte-budget.js';
 
 export class HttpError extends Error {
   constructor(
@@ -23,31 +26,6 @@ export function sendJson(res: http.ServerResponse, status: number, body: unknown
 export const TOO_LARGE = 'The request is too large.';
 export const TOO_BUSY = 'The portal is busy with other uploads — try again in a few minutes.';
 
-/** Bytes of request bodies being read at once, shared by the routes that take large ones. */
-export interface ByteBudget {
-  /** Takes the bytes when they fit; false (and nothing taken) when they do not. */
-  take(bytes: number): boolean;
-  give(bytes: number): void;
-  readonly used: number;
-}
-
-export function byteBudget(total: number): ByteBudget {
-  let used = 0;
-  return {
-    take(bytes) {
-      if (used + bytes > total) return false;
-      used += bytes;
-      return true;
-    },
-    give(bytes) {
-      used = Math.max(0, used - bytes);
-    },
-    get used() {
-      return used;
-    },
-  };
-}
-
 /**
  * Reads the whole body as text. More than maxBytes is refused (413) and, when a
  * budget is given, so is a body that does not fit in what is left of it (503), at
@@ -58,14 +36,13 @@ export function readBody(req: http.IncomingMessage, maxBytes: number, budget?: B
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let held = 0;
+    const share = shareOf(budget);
     let settled = false;
     const finish = (outcome: () => void) => {
       if (settled) return;
       settled = true;
       chunks.length = 0;
-      budget?.give(held);
-      held = 0;
+      share.release();
       outcome();
     };
     const refuse = (status: 413 | 503) => {
@@ -73,22 +50,15 @@ export function readBody(req: http.IncomingMessage, maxBytes: number, budget?: B
       // The rest is read and dropped, so the answer can still be sent.
       req.resume();
     };
-    const hold = (bytes: number): boolean => {
-      if (!budget || bytes <= held) return true;
-      if (!budget.take(bytes - held)) return false;
-      held = bytes;
-      return true;
-    };
-
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > maxBytes) return refuse(413);
-    if (Number.isFinite(declared) && !hold(declared)) return refuse(503);
+    if (Number.isFinite(declared) && !share.holdUpTo(declared)) return refuse(503);
 
     req.on('data', (chunk: Buffer) => {
       if (settled) return;
       size += chunk.length;
       if (size > maxBytes) return refuse(413);
-      if (!hold(size)) return refuse(503);
+      if (!share.holdUpTo(size)) return refuse(503);
       chunks.push(chunk);
     });
     req.on('end', () => {

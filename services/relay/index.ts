@@ -2,6 +2,7 @@
 // Each organisation has at most one Main Server link; client links send it
 // "api" frames and get its "api-response" answers back; its pushes go to every
 // link of the organisation, its own included.
+import crypto from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
@@ -44,6 +45,8 @@ export interface Relay {
 type ClientKind = 'networkpc' | 'tech';
 
 interface Link {
+  /** The relay's own id of the link, passed to the Main Server with each request it carries. */
+  id: string;
   ws: WebSocket;
   org: string;
   role: 'server' | 'client';
@@ -212,7 +215,7 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     if (socket.destroyed) return;
     const wss = kind === 'tech' ? phoneServer : provenServer;
     wss.handleUpgrade(req, socket, head, (ws) =>
-      accept({ ws, org, role, kind, alive: true, inFlightBytes: 0, requests: 0, held: false, waiting: [] }),
+      accept({ id: crypto.randomBytes(12).toString('base64url'), ws, org, role, kind, alive: true, inFlightBytes: 0, requests: 0, held: false, waiting: [] }),
     );
   }
 
@@ -291,6 +294,8 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       body: frame.body,
       headers: frame.headers,
       fromClientKind: from.kind ?? 'tech',
+      // Set here, never by the sender: the Main Server counts sign-in tries by it.
+      fromLinkId: from.id,
     });
   }
 
