@@ -70,22 +70,20 @@ export interface HeldConnections {
 /** Opens `count` connections to the port, `parallel` at a time, sending nothing, and holds them. */
 export async function holdConnections(port: number, count: number, options: { parallel?: number; localAddress?: string } = {}): Promise<HeldConnections> {
   const sockets: net.Socket[] = [];
-  let open = 0;
+  const connected = new Set<net.Socket>();
   let closed = 0;
   let next = 0;
   const one = () =>
     new Promise<void>((resolve) => {
       const socket = net.connect({ port, host: '127.0.0.1', localAddress: options.localAddress });
       sockets.push(socket);
-      let counted = false;
       socket.on('connect', () => {
-        open++;
-        counted = true;
+        connected.add(socket);
         // The host answers a connection beyond its share by closing it at once.
         setTimeout(resolve, 5);
       });
       socket.on('close', () => {
-        if (counted) open--;
+        connected.delete(socket);
         closed++;
         resolve();
       });
@@ -100,8 +98,10 @@ export async function holdConnections(port: number, count: number, options: { pa
       }
     }),
   );
+  // Let the host's closes arrive.
+  await new Promise((r) => setTimeout(r, 500));
   return {
-    open: () => open,
+    open: () => connected.size,
     closed: () => closed,
     release: () => {
       for (const socket of sockets) socket.destroy();
@@ -114,7 +114,8 @@ export async function signInOnPort(port: number, name: string, pin: string, loca
   return new Promise((resolve) => {
     const body = JSON.stringify({ name, pin });
     const req = http.request(
-      { host: '127.0.0.1', port, localAddress, method: 'POST', path: '/api/login', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      // A connection of its own each time, as a sender from many addresses makes.
+      { host: '127.0.0.1', port, localAddress, agent: false, method: 'POST', path: '/api/login', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
       (res) => {
         let text = '';
         res.on('data', (c: Buffer) => (text += c.toString()));
