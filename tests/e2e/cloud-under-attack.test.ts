@@ -1,6 +1,7 @@
 // The cloud service as its own process, attacked from outside while a real Main
 // Server host is linked to it: the relay keeps answering and the host keeps its
 // link or links again. The full-scale figures are scripts/attack/'s.
+import http from 'node:http';
 import { openRegistry } from '../../services/cloud/registry';
 import { junkOrganisationLinks, oversizedUpload, phoneFrameFlood, phoneLink, wrongCodeFlood } from '../../scripts/attack/cloud';
 import { startCloudProcess, type CloudProcess } from '../support/cloud-process';
@@ -48,15 +49,21 @@ async function relayServesTheHost(): Promise<void> {
 
 describe('the cloud service under attack', () => {
   it('refuses uploads over the cap with no credential, declared or not, and keeps running', async () => {
-    const outcomes = await Promise.all([
-      oversizedUpload(`http://127.0.0.1:${cloud.port}`, 8 * MiB),
-      oversizedUpload(`http://127.0.0.1:${cloud.port}`, 8 * MiB, { declared: false }),
-      ...Array.from({ length: 6 }, () => oversizedUpload(`http://127.0.0.1:${cloud.port}`, MiB - 1024)),
-    ]);
-    expect([413, 'closed']).toContain(outcomes[0]);
-    expect([413, 'closed']).toContain(outcomes[1]);
-    // Near the cap, only two are read at once; the others are refused at once.
-    expect(outcomes.slice(2).filter((o) => o === 503).length).toBeGreaterThanOrEqual(1);
+    const portal = `http://127.0.0.1:${cloud.port}`;
+    const outcomes = await Promise.all([oversizedUpload(portal, 8 * MiB), oversizedUpload(portal, 8 * MiB, { declared: false })]);
+    for (const outcome of outcomes) expect([413, 'closed']).toContain(outcome);
+    // Two near the cap are being read, slowly: a third is refused at once.
+    const slow = [0, 1].map(() => {
+      const req = http.request(`${portal}/api/gantrel/backup-upload`, { method: 'POST', headers: { 'Content-Length': MiB - 1024 } });
+      req.on('error', () => {});
+      req.write('{"org":"');
+      return req;
+    });
+    try {
+      await waitFor(async () => (await oversizedUpload(portal, MiB - 1024)) === 503, 'an upload beyond the two being read to be refused');
+    } finally {
+      for (const req of slow) req.destroy();
+    }
     expect(cloud.proc.exitCode).toBeNull();
     await relayServesTheHost();
   });

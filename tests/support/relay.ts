@@ -22,6 +22,7 @@ export const relayUrlOf = (cloud: CloudPort) => `ws://127.0.0.1:${cloud.port}/ws
 /** A user-data folder that holds the organisation credential and whose mode file says the mode. */
 export function userDataWith(options: { org: string; code: string; mode?: 'server' | 'client'; modeOrg?: string }): string {
   const dir = tempDir();
+  fs.writeFileSync(path.join(dir, 'gantrel-data.json'), '{}');
   fs.writeFileSync(path.join(dir, 'gantrel-org-credential.json'), JSON.stringify({ org: options.org, code: options.code }), { mode: 0o600 });
   if (options.mode) {
     fs.writeFileSync(path.join(dir, 'gantrel-mode.json'), JSON.stringify({ mode: options.mode, org: options.modeOrg ?? options.org }));
