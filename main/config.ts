@@ -37,10 +37,25 @@ export const RELAY_URL = env('GANTREL_RELAY_URL') ?? `ws://127.0.0.1:${DEFAULT_C
 
 /**
  * The largest relay frame, in MiB: the relay's own limit (the cloud service's
- * GANTREL_RELAY_MAX_FRAME_MB, 64 unless set). A Network Copy's internal requests
- * may carry bodies up to this size; the phone's routes keep their own smaller cap.
+ * GANTREL_RELAY_MAX_FRAME_MB, 64 unless set). A body too large for one frame
+ * travels in parts, each within this size.
  */
 export const RELAY_MAX_FRAME_MB = positiveNumber(env('GANTREL_RELAY_MAX_FRAME_MB'), 64);
+
+/**
+ * The largest body of one relayed Network Copy request or answer, in Mi characters
+ * of its JSON text (GANTREL_RELAY_MAX_BODY_MB, 400 unless set): what is put
+ * together from parts, and the cap of the internal routes' bodies. The phone's
+ * routes keep their own smaller cap.
+ */
+export const RELAY_MAX_BODY_MB = positiveNumber(env('GANTREL_RELAY_MAX_BODY_MB'), 400);
+
+/**
+ * The largest body of a request to the technician's own routes (the phone's, and
+ * any request on its port), in characters: also what the relay link joins from
+ * the parts of a phone's request.
+ */
+export const TECHNICIAN_MAX_BODY_CHARS = 10 * 1024 * 1024;
 
 /** Base address of the portal for backup, restore, lookups and updates. */
 export const PORTAL_HOST = env('GANTREL_PORTAL_URL') ?? `http://127.0.0.1:${DEFAULT_CLOUD_PORT}`;

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { openRegistry } from '../../services/cloud/registry';
 import { attachRelay, type Relay } from '../../services/relay/index';
+import { frameTexts } from './wire';
 import type { TechnicianRequest, TechnicianResponse } from '../technician/types';
 
 // A test handler in place of the technician service: records each request and
@@ -46,6 +47,9 @@ beforeAll(async () => {
   relayUrl = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws`;
   process.env.GANTREL_USER_DATA = userData;
   process.env.GANTREL_RELAY_URL = relayUrl;
+  // Frames as small as this relay's, and a small cap on what a Network Copy's bodies may come to.
+  process.env.GANTREL_RELAY_MAX_FRAME_MB = '1';
+  process.env.GANTREL_RELAY_MAX_BODY_MB = '3';
   link = await import('./link');
   link.handleRelayedWith(testHandler);
   storeModule = await import('../store/store');
@@ -100,7 +104,12 @@ async function testLink(role: 'server' | 'client', kind?: string) {
   });
   testLinks.push(ws);
   const frames: Record<string, unknown>[] = [];
-  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString()) as Record<string, unknown>));
+  /** The size in bytes of each frame received, in order. */
+  const sizes: number[] = [];
+  ws.on('message', (raw: Buffer) => {
+    sizes.push(raw.length);
+    frames.push(JSON.parse(raw.toString()) as Record<string, unknown>);
+  });
   await new Promise((resolve, reject) => {
     ws.on('open', resolve);
     ws.on('error', reject);
@@ -108,6 +117,7 @@ async function testLink(role: 'server' | 'client', kind?: string) {
   return {
     ws,
     frames,
+    sizes,
     send: (frame: unknown) => ws.send(JSON.stringify(frame)),
     async next(match: (f: Record<string, unknown>) => boolean = () => true) {
       await until(() => frames.some(match));
@@ -289,5 +299,127 @@ describe('callServer on a Network Copy', () => {
     link.connectRelay();
     await hostLinked();
     await expect(link.callServer('POST', '/internal/storage/get', {})).rejects.toThrow('The workshop server is not connected right now.');
+  });
+});
+
+describe('bodies larger than one frame', () => {
+  const MIB = 1024 * 1024;
+  type Frame = Record<string, unknown>;
+  const bigValue = (mb: number) => 'Zoë "quoted" '.repeat(Math.ceil((mb * MIB) / 13)).slice(0, mb * MIB);
+
+  /** Takes the frames of one message under a request id, whole or in parts, and gives its fields and body. */
+  async function message(link: Awaited<ReturnType<typeof testLink>>, type: string, requestId?: unknown): Promise<{ head: Frame; body: unknown }> {
+    const mine = (f: Frame) => f.type === type && (requestId === undefined || f.requestId === requestId);
+    const first = await link.next(mine);
+    if (!('chunks' in first)) return { head: first, body: first.body };
+    const parts = [first];
+    while (parts.length < (first.chunks as number)) parts.push(await link.next((f) => mine(f) && f.requestId === first.requestId));
+    return { head: first, body: JSON.parse(parts.map((p) => p.bodyPart).join('')) as unknown };
+  }
+
+  /** Sends a frame with its body as the host would: whole, or in parts of the relay's size. */
+  const sendLarge = (link: Awaited<ReturnType<typeof testLink>>, head: { type: 'api' | 'api-response'; requestId: string; [k: string]: unknown }, body: unknown) => {
+    for (const text of frameTexts(head, body, MIB)) link.ws.send(text);
+  };
+
+  it('a Main Server takes a request in parts whole and answers a large body in parts within the frame limit', async () => {
+    const value = bigValue(2.5);
+    answer = async (req) => ({ status: 200, headers: {}, body: '', json: { key: 'gantrel-state-v1', value: req.url === '/internal/storage/get' ? value : 'small', shared: false } });
+    link.connectRelay();
+    await hostLinked();
+    const copy = await testLink('client', 'networkpc');
+
+    sendLarge(copy, { type: 'api', requestId: 'up', method: 'POST', path: '/internal/storage/set' }, { key: 'gantrel-state-v1', value, shared: false });
+    expect(await message(copy, 'api-response', 'up')).toMatchObject({ head: { status: 200 }, body: { value: 'small' } });
+    expect(handled.map((h) => [h.req.url, h.req.relayedKind, JSON.parse(h.body)])).toEqual([
+      ['/internal/storage/set', 'networkpc', { key: 'gantrel-state-v1', value, shared: false }],
+    ]);
+
+    copy.send({ type: 'api', requestId: 'down', method: 'POST', path: '/internal/storage/get', body: { key: 'gantrel-state-v1' } });
+    const reply = await message(copy, 'api-response', 'down');
+    expect(reply).toEqual({ head: expect.objectContaining({ status: 200, chunk: 0 }), body: { key: 'gantrel-state-v1', value, shared: false } });
+    expect(copy.sizes.length).toBeGreaterThan(3);
+    expect(Math.max(...copy.sizes)).toBeLessThanOrEqual(MIB);
+  });
+
+  it.each([
+    ['a Network Copy past the cap for its requests', 'networkpc', 3.2],
+    ["a phone past the phone's body cap", 'tech', 10.2],
+  ] as const)('a Main Server refuses a request in parts from %s, once, without running it', async (_name, kind, mb) => {
+    link.connectRelay();
+    await hostLinked();
+    const sender = await testLink('client', kind);
+    sendLarge(sender, { type: 'api', requestId: 'huge', method: 'POST', path: '/internal/storage/set' }, { value: bigValue(mb) });
+    expect(await sender.next()).toEqual({ type: 'api-response', requestId: 'huge', status: 500, body: { error: 'Server error: Request body too large.' } });
+    // The link still serves: a small request after it is answered, and the refused one never ran.
+    sender.send({ type: 'api', requestId: 'after', path: '/api/me' });
+    expect(await sender.next()).toMatchObject({ requestId: 'after', status: 200 });
+    expect(handled.map((h) => h.req.url)).toEqual(['/api/me']);
+  });
+
+  async function networkCopyWithServer() {
+    mode.setModeConfig({ mode: 'client', org: ORG });
+    const main = await testLink('server');
+    link.connectRelay();
+    await hostLinked();
+    return main;
+  }
+
+  it('a Network Copy sends a large body in parts and puts a large answer together', async () => {
+    const main = await networkCopyWithServer();
+    const value = bigValue(2.5);
+    const call = link.callServer('POST', '/internal/storage/set', { key: 'gantrel-state-v1', value, shared: false });
+    const request = await message(main, 'api');
+    expect(request).toEqual({
+      head: expect.objectContaining({ method: 'POST', path: '/internal/storage/set', fromClientKind: 'networkpc', chunk: 0 }),
+      body: { key: 'gantrel-state-v1', value, shared: false },
+    });
+    expect(Math.max(...main.sizes)).toBeLessThanOrEqual(MIB);
+    sendLarge(main, { type: 'api-response', requestId: String(request.head.requestId), status: 200 }, { key: 'gantrel-state-v1', value, shared: false });
+    await expect(call).resolves.toEqual({ key: 'gantrel-state-v1', value, shared: false });
+    expect(link.clientPending.size).toBe(0);
+  });
+
+  it('a Network Copy fails a call at once when the Main Server goes in the middle of its answer, and drops what came', async () => {
+    const main = await networkCopyWithServer();
+    const call = link.callServer('POST', '/internal/storage/get', { key: 'gantrel-state-v1', shared: false });
+    const request = await message(main, 'api');
+    const texts = frameTexts({ type: 'api-response', requestId: String(request.head.requestId), status: 200 }, { value: bigValue(2.5) }, MIB);
+    main.ws.send(texts[0]!);
+    main.ws.send(texts[1]!);
+    main.ws.terminate();
+    await expect(call).rejects.toThrow('The workshop server is not connected right now.');
+    expect(link.clientPending.size).toBe(0);
+  });
+
+  it('a Network Copy whose own link closes in the middle of an answer drops it, and the call ends by its timer', async () => {
+    const main = await networkCopyWithServer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const call = link.callServer('POST', '/internal/storage/get', { key: 'gantrel-state-v1', shared: false });
+    const settled = call.catch((err: Error) => err.message);
+    const request = await message(main, 'api');
+    const texts = frameTexts({ type: 'api-response', requestId: String(request.head.requestId), status: 200 }, { value: bigValue(2.5) }, MIB);
+    main.ws.send(texts[0]!);
+    // A push sent after the first part reaches the Network Copy after it.
+    main.send({ type: 'push', to: 'all', event: 'marker', data: {} });
+    await until(() => windowEvents.some((e) => e.event === 'marker'));
+    link.relayWs!.terminate();
+    await until(() => link.relayWs === null);
+    vi.advanceTimersByTime(link.CALL_TIMEOUT_MS);
+    expect(await settled).toBe(link.TOO_SLOW_MESSAGE);
+    expect(link.clientPending.size).toBe(0);
+  });
+
+  it('a Network Copy refuses an answer past its cap and the call fails', async () => {
+    const main = await networkCopyWithServer();
+    const call = link.callServer('POST', '/internal/storage/get', { key: 'gantrel-state-v1', shared: false });
+    const request = await message(main, 'api');
+    sendLarge(main, { type: 'api-response', requestId: String(request.head.requestId), status: 200 }, { value: bigValue(3.2) });
+    await expect(call).rejects.toThrow("The workshop server's answer is too large.");
+    // Later parts of it find nobody waiting; the link goes on serving.
+    const next = link.callServer('POST', '/internal/lock/notify', { recordId: 'd1' });
+    const second = await message(main, 'api', undefined);
+    main.send({ type: 'api-response', requestId: second.head.requestId, status: 200, body: { ok: true } });
+    await expect(next).resolves.toEqual({ ok: true });
   });
 });

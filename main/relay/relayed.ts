@@ -9,10 +9,11 @@ export const RELAY_KIND_HEADER = 'x-relay-client-kind';
 /**
  * A request whose body stream yields the body as one JSON text once (the empty
  * text for a null or absent body); the service's body reader takes the frame's
- * parsed body as it is instead of parsing that text again. The Network Copy
- * mark travels as `relayedKind`, and the relay's id of the sending link as
- * `relayLinkId`, which no HTTP caller can set; a header of that name is dropped
- * whatever its letter case.
+ * parsed body as it is instead of parsing that text again, and holds it to its
+ * cap by `size`, the length of the text it came in (the frame's, or the parts'
+ * put together). The Network Copy mark travels as `relayedKind`, and the relay's
+ * id of the sending link as `relayLinkId`, which no HTTP caller can set; a
+ * header of that name is dropped whatever its letter case.
  */
 export function makeFakeReq(
   method: string,
@@ -20,6 +21,7 @@ export function makeFakeReq(
   body: unknown,
   headers: unknown,
   fromClientKind: unknown,
+  size: number,
   fromLinkId?: unknown,
 ): TechnicianRequest {
   const clean: Record<string, string> = {};
@@ -34,7 +36,7 @@ export function makeFakeReq(
     method: method || 'GET',
     url: path,
     headers: clean,
-    body: parsedBodyStream(body),
+    body: parsedBodyStream(body, size),
     remoteAddress: null,
     relayedKind: fromClientKind === 'networkpc' ? 'networkpc' : 'tech',
     relayLinkId: typeof fromLinkId === 'string' && fromLinkId !== '' ? fromLinkId.slice(0, 64) : null,
@@ -46,8 +48,13 @@ export interface RelayedAnswer {
   body: unknown;
 }
 
-/** The service's answer as status and parsed body ({} for an empty body). */
+/**
+ * The service's answer as status and body: the record it answered, passed on as
+ * it is; an answer without one (a preflight) is read from its text ({} for an
+ * empty text).
+ */
 export function makeFakeRes(response: TechnicianResponse): RelayedAnswer {
+  if (response.json !== undefined) return { status: response.status, body: response.json };
   const text = response.body.trim();
   if (!text) return { status: response.status, body: {} };
   try {

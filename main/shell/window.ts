@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page,
 import { NO_WINDOW, USER_DATA_DIR } from '../config.js';
 import { getSavedThemeBackground } from '../window/settings.js';
 import { findChromium } from './chromium.js';
+import { keepDownload } from './downloads.js';
 import { handleRenderProcessGone, goneReason, UNRESPONSIVE_LOG } from './crash.js';
 import { askQuestion, askText, showMessage, showWarning } from './dialogs.js';
 import { classifyNavigation, classifyNewWindow, classifySubframe, type NavigationOutcome } from './navigation.js';
@@ -248,6 +249,7 @@ async function wireWindow(win: MainWindow, server: PageServer): Promise<void> {
   const ownTarget = targetInfo.targetId;
 
   await win.context.route('**/*', routeNavigation(win, server.origin));
+  page.on('download', (download) => void keepDownload(download));
 
   session.on('Page.windowOpen', (event: { url: string }) => {
     const outcome = classifyNewWindow(event.url);

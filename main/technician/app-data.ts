@@ -1,5 +1,7 @@
-// The workshop state as the technician service reads and writes it: parsed
-// afresh from the store for each request and written back whole.
+// The workshop state as the technician service reads and writes it. The state
+// parsed from the stored text is kept, frozen, and parsed again only when that
+// text changes, so that a read costs the same at any size; a route that changes
+// the state gets a record of its own, parsed from the text, and writes it back whole.
 import { persistStore, store, STORAGE_KEY } from '../store/store.js';
 import { isRecord } from '../../src/data/values.js';
 
@@ -55,48 +57,86 @@ function appDataFrom(text: unknown): AppData | null {
   return parsed as AppData;
 }
 
-/** A fresh state record for this request, or null when none is stored or it does not parse. */
+/** A fresh state record of the caller's own, or null when none is stored or it does not parse. */
 export function getAppData(): AppData | null {
   return appDataFrom(store.get(STORAGE_KEY));
 }
 
-/** One read of the state by a request: the text it was parsed from, and whether it was handed on. */
-export interface AppDataRead {
-  readonly text: unknown;
-  readonly state: AppData | null;
-  handedOn: boolean;
-}
+/** A state record deeply read-only: what readers of the shared state are given. */
+export type Frozen<T> = T extends (infer U)[] ? readonly Frozen<U>[] : T extends object ? { readonly [K in keyof T]: Frozen<T[K]> } : T;
 
-/** Reads the state as getAppData does, keeping the text it came from. */
-export function readAppData(): AppDataRead {
-  const text = store.get(STORAGE_KEY);
-  return { text, state: appDataFrom(text), handedOn: false };
+/** Freezes every record and list of a parsed JSON value (a tree: nothing is reached twice). */
+function freezeDeep(root: unknown): void {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (value === null || typeof value !== 'object' || Object.isFrozen(value)) continue;
+    Object.freeze(value);
+    if (Array.isArray(value)) {
+      for (const child of value) if (child !== null && typeof child === 'object') stack.push(child);
+    } else {
+      for (const key in value) {
+        const child = (value as Rec)[key];
+        if (child !== null && typeof child === 'object') stack.push(child);
+      }
+    }
+  }
 }
 
 /**
- * The state as stored now, for a request that read it once already: that read's
- * state when the stored text is still the very text it was parsed from (handed on
- * once only, as its reader may change it), else parsed afresh. Either way the
- * answer is what getAppData would give at this moment, without a second parse of
- * an unchanged state.
+ * The parse of the stored text this process holds, with the store's revision of
+ * that text. It is frozen when first handed to a reader; until then, a route
+ * that asks for a state to change may take it as its own (it is then no longer
+ * kept), so that a request that writes parses the state once, as it always did.
  */
-export function currentAppData(read: AppDataRead): AppData | null {
-  if (!read.handedOn && store.get(STORAGE_KEY) === read.text) {
-    read.handedOn = true;
-    return read.state;
-  }
-  return getAppData();
+interface Kept {
+  revision: string | null;
+  state: AppData | null;
+  frozen: boolean;
+}
+let kept: Kept | null = null;
+
+function keptForStoredText(): Kept {
+  const revision = store.revision(STORAGE_KEY);
+  if (kept === null || kept.revision !== revision) kept = { revision, state: appDataFrom(store.get(STORAGE_KEY)), frozen: false };
+  return kept;
 }
 
-let lastGoodText: string | null = null;
+/**
+ * The state as stored now, shared by every request and frozen: for reading only.
+ * Parsed again only when the stored text has changed since the last parse.
+ */
+export function viewAppData(): Frozen<AppData> | null {
+  const entry = keptForStoredText();
+  if (!entry.frozen) {
+    freezeDeep(entry.state);
+    entry.frozen = true;
+  }
+  return entry.state as Frozen<AppData> | null;
+}
 
-/** Whether getAppData would give a state, without building one when the text is unchanged. */
+/**
+ * A state as stored now for the caller to change and save: the kept parse when
+ * no reader has been given it yet (it then stops being kept), else parsed afresh.
+ */
+export function ownAppData(): AppData | null {
+  const entry = keptForStoredText();
+  if (entry.frozen || entry.state === null) return getAppData();
+  kept = null;
+  return entry.state;
+}
+
+/**
+ * The state as stored now, for the service's own checks that read it and keep
+ * nothing of it (who is signed in, whether a state is stored); never for a route.
+ */
+export function checkedAppData(): Frozen<AppData> | null {
+  return keptForStoredText().state as Frozen<AppData> | null;
+}
+
+/** Whether a state is stored that parses, without parsing an unchanged text again. */
 export function hasAppData(): boolean {
-  const text = store.get(STORAGE_KEY);
-  if (typeof text === 'string' && text === lastGoodText) return true;
-  if (getAppData() === null) return false;
-  lastGoodText = text as string;
-  return true;
+  return checkedAppData() !== null;
 }
 
 /** The state as the JSON text that is stored. */

@@ -1,6 +1,6 @@
 // What a technician route is given: the request, its session, and the host
 // facilities it may use.
-import type { AppData, PushFn } from './app-data.js';
+import type { AppData, Frozen, PushFn } from './app-data.js';
 import type { LoginAttempt } from './lockout.js';
 import type { NameDelay } from './name-delay.js';
 import type { Reply } from './reply.js';
@@ -32,11 +32,18 @@ export interface RouteContext {
   /** Reads the whole body as JSON (once). Read it before reading the state. */
   readBody(): Promise<unknown>;
   /**
-   * The workshop state as stored now (as `getAppData` gives it), or null. Read it
-   * after the body: while the stored text is unchanged since the sign-in check,
-   * the state parsed for that check is handed on instead of parsing it again.
+   * The workshop state as stored now, or null: a record of the route's own, to
+   * change and save (each call gives another). Read it after the body, and save
+   * with no wait in between. A route that only reads uses `appDataView`.
    */
   appData(): AppData | null;
+  /**
+   * The workshop state as stored now, or null, for reading only: one frozen
+   * record shared by every request and parsed again only when the stored text
+   * changes, so that it costs nothing at any size. Nothing may change it; a
+   * reply may hold parts of it.
+   */
+  appDataView(): Frozen<AppData> | null;
 }
 
 /** A signed-in route under /api/: its method, its path pattern and its handler. */

@@ -100,17 +100,19 @@ describe('readBody', () => {
     ])('gives what its JSON text gives, read either way: %s', async (_name, value) => {
       const text = value === null || value === undefined ? '' : JSON.stringify(value);
       const expected = await readBody(Readable.from([text]));
-      await expect(readBody(parsedBodyStream(value))).resolves.toEqual(expected);
-      await expect(textOf(parsedBodyStream(value))).resolves.toBe(text);
+      await expect(readBody(parsedBodyStream(value, text.length))).resolves.toEqual(expected);
+      await expect(textOf(parsedBodyStream(value, text.length))).resolves.toBe(text);
     });
 
-    it('holds to the cap on the length of its JSON text', async () => {
+    it('holds to the cap on the size of the text it was parsed from, without writing it again', async () => {
       const value = { value: 'y'.repeat(8) };
-      const length = JSON.stringify(value).length;
-      await expect(readBody(parsedBodyStream(value), length)).resolves.toBe(value);
-      const over = parsedBodyStream(value);
-      await expect(readBody(over, length - 1)).rejects.toBeInstanceOf(BodyTooLargeError);
+      const stringify = vi.spyOn(JSON, 'stringify');
+      await expect(readBody(parsedBodyStream(value, 40), 40)).resolves.toBe(value);
+      const over = parsedBodyStream(value, 41);
+      await expect(readBody(over, 40)).rejects.toBeInstanceOf(BodyTooLargeError);
       expect(over.destroyed).toBe(true);
+      expect(stringify).not.toHaveBeenCalled();
+      stringify.mockRestore();
     });
   });
 });

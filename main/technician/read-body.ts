@@ -1,11 +1,11 @@
 // Reads a request body as one JSON value, with a size cap.
 import { Readable } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
-import { RELAY_MAX_FRAME_MB } from '../config.js';
+import { RELAY_MAX_BODY_MB, TECHNICIAN_MAX_BODY_CHARS } from '../config.js';
 import { shareOf, type ByteBudget } from '../../lib/byte-budget.js';
 
 /** Largest body accepted, in characters: the phone's signed-in routes. */
-export const MAX_BODY_CHARS = 10 * 1024 * 1024;
+export const MAX_BODY_CHARS = TECHNICIAN_MAX_BODY_CHARS;
 
 /** Largest sign-in body: a name and a PIN. Read before anything is known of the caller. */
 export const MAX_SIGN_IN_BODY_CHARS = 8 * 1024;
@@ -13,22 +13,26 @@ export const MAX_SIGN_IN_BODY_CHARS = 8 * 1024;
 /** A UTF-8 body is at most this many bytes for each character of its text. */
 const MAX_BYTES_PER_CHAR = 3;
 
-/** Largest body of a Network Copy's internal request: what one relay frame can carry. */
-export const MAX_INTERNAL_BODY_CHARS = RELAY_MAX_FRAME_MB * 1024 * 1024;
+/** Largest body of a Network Copy's internal request: what the relay link puts together from parts. */
+export const MAX_INTERNAL_BODY_CHARS = RELAY_MAX_BODY_MB * 1024 * 1024;
 
 // Bodies that arrive already parsed (a relayed frame's), by the stream that
-// stands for them, with their JSON text.
-const parsedBodies = new WeakMap<Readable, { text: string; value: unknown }>();
+// stands for them, with the length of the text they were parsed from.
+const parsedBodies = new WeakMap<Readable, { size: number; value: unknown }>();
 
 /**
- * A body stream for a value already parsed from JSON: read as a stream it gives
- * the value's JSON text once (the empty text for null or undefined), and
- * readBody takes the value itself instead of parsing that text again.
+ * A body stream for a value already parsed from JSON text of `size` characters:
+ * read as a stream it gives the value's JSON text once (the empty text for null
+ * or undefined), and readBody takes the value itself, checked against its cap by
+ * that size, instead of writing and parsing the text again.
  */
-export function parsedBodyStream(value: unknown): Readable {
-  const text = value === null || value === undefined ? '' : JSON.stringify(value);
-  const stream = Readable.from([text]);
-  parsedBodies.set(stream, { text, value });
+export function parsedBodyStream(value: unknown, size: number): Readable {
+  const stream = Readable.from(
+    (function* () {
+      yield value === null || value === undefined ? '' : JSON.stringify(value);
+    })(),
+  );
+  parsedBodies.set(stream, { size, value });
   return stream;
 }
 
@@ -64,11 +68,11 @@ export function readBody(body: Readable, maxChars: number = MAX_BODY_CHARS, opti
   const parsed = parsedBodies.get(body);
   if (parsed) {
     parsedBodies.delete(body);
-    if (parsed.text.length > maxChars) {
+    if (parsed.size > maxChars) {
       body.destroy();
       return Promise.reject(new BodyTooLargeError());
     }
-    return Promise.resolve(parsed.text === '' ? {} : parsed.value);
+    return Promise.resolve(parsed.value === null || parsed.value === undefined ? {} : parsed.value);
   }
   const declared = options.declaredBytes;
   const share = shareOf(options.budget);

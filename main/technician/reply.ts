@@ -58,12 +58,22 @@ export function fail(status: number, error: string): Failure {
 
 export type WireResponse = TechnicianResponse;
 
-/** The status with the JSON headers and the record as JSON text. */
+/**
+ * The status with the JSON headers and the record, as itself and as JSON text;
+ * the text is written when an entrance first asks for it (the port does, the
+ * relay link sends the record on).
+ */
 export function sendJson(status: number, record: unknown): WireResponse {
+  const json = record === undefined ? null : record;
+  let text: string | undefined;
   return {
     status,
     headers: { 'Content-Type': 'application/json', ...corsHeaders() },
-    body: JSON.stringify(record === undefined ? null : record),
+    json,
+    get body() {
+      text ??= JSON.stringify(json);
+      return text;
+    },
   };
 }
 

@@ -191,7 +191,7 @@ describe('body limit of a Network Copy', () => {
     remoteAddress: null,
     relayedKind: kind,
   });
-  const asRelayed = (kind: 'tech' | 'networkpc', url: string, body: unknown) => makeFakeReq('POST', url, body, {}, kind);
+  const asRelayed = (kind: 'tech' | 'networkpc', url: string, body: unknown) => makeFakeReq('POST', url, body, {}, kind, JSON.stringify(body).length);
   const answer = async (service: RunningService, req: TechnicianRequest) => {
     const reply = await service.service.handle(req);
     return { status: reply.status, json: JSON.parse(reply.body) as unknown };
@@ -384,6 +384,78 @@ describe('state read and save', () => {
         { note: 'later', users: [bram] },
         { note: 'later', users: [bram] },
       ]);
+    } finally {
+      await probing.close();
+    }
+  });
+
+  it('parses the stored state once while its text stays the same, and again once it changes', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const parsesOfState = () => parse.mock.calls.filter(([text]) => text === store.get(STORAGE_KEY)).length;
+    const token = ((await relayed(running.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).json as Rec).token as string;
+    const me = () => relayed(running.service, 'tech', 'GET', '/api/me', undefined, bearer(token));
+    for (let i = 0; i < 3; i++) expect((await me()).json).toMatchObject({ inactivityTimeoutMinutes: 15 });
+    // Sign-in and three reads: one parse.
+    expect(parsesOfState()).toBe(1);
+
+    store.set(STORAGE_KEY, JSON.stringify({ ...storedState(), settings: { inactivityTimeoutMinutes: 5 } }));
+    parse.mockClear();
+    expect((await me()).json).toMatchObject({ inactivityTimeoutMinutes: 5 });
+    expect((await me()).json).toMatchObject({ inactivityTimeoutMinutes: 5 });
+    expect(parsesOfState()).toBe(1);
+
+    // A write parses the state it changes once, and the read after it sees what it stored.
+    parse.mockClear();
+    const changed = await relayed(running.service, 'tech', 'PUT', '/api/me/pin', { currentPin: '3759', newPin: '4821' }, bearer(token));
+    expect(changed.status).toBe(200);
+    expect(parse.mock.calls.filter(([text]) => typeof text === 'string' && text.length > 100).length).toBe(1);
+    parse.mockClear();
+    expect((await me()).json).toMatchObject({ inactivityTimeoutMinutes: 5 });
+    expect(parsesOfState()).toBe(1);
+    parse.mockRestore();
+  });
+
+  it('lets no route change the state that readers share', async () => {
+    const attempts: string[] = [];
+    const routes: ApiRoute[] = [
+      {
+        method: 'GET',
+        path: '/api/try-view',
+        handle({ appDataView }) {
+          const view = appDataView() as unknown as Rec & { users: Rec[] };
+          for (const change of [() => (view.note = 'x'), () => view.users.push({}), () => (view.users[0]!.name = 'Changed')]) {
+            try {
+              change();
+            } catch (err) {
+              attempts.push((err as Error).name);
+            }
+          }
+          return { status: 200, body: { users: view.users } };
+        },
+      },
+      {
+        method: 'POST',
+        path: '/api/try-own',
+        handle({ appData }) {
+          const own = appData()!;
+          (own.users as Rec[])[0]!.name = 'Changed and never saved';
+          own.note = 'unsaved';
+          return { status: 200, body: {} };
+        },
+      },
+      { method: 'GET', path: '/api/view', handle: ({ appDataView }) => ({ status: 200, body: appDataView() }) },
+    ];
+    const probing = await startService({ routes });
+    try {
+      const token = ((await relayed(probing.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).json as Rec).token as string;
+      const call = (method: string, p: string) => relayed(probing.service, 'tech', method, p, undefined, bearer(token));
+      expect((await call('GET', '/api/try-view')).json).toEqual({ users: [bram] });
+      expect(attempts).toEqual(['TypeError', 'TypeError', 'TypeError']);
+      expect((await call('POST', '/api/try-own')).status).toBe(200);
+      // Readers after both still get the state as stored.
+      expect((await call('GET', '/api/view')).json).toEqual({ ...storedState(), customers: [], vehicles: [], parts: [], suppliers: [], jobs: [], technicians: [], documents: [], inspections: [] });
+      expect((await request(probing.port, 'GET', '/api/view', { headers: bearer(token) })).json).toMatchObject({ users: [bram] });
+      expect(storedState()).toEqual({ users: [bram] });
     } finally {
       await probing.close();
     }

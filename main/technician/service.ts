@@ -1,6 +1,6 @@
 // The technician service's request handler: one core for the port and the
 // relay. It takes a request and answers status, headers and body.
-import { currentAppData, readAppData, type PushFn } from './app-data.js';
+import { checkedAppData, ownAppData, viewAppData, type PushFn } from './app-data.js';
 import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
 import type { InternalRoute } from '../relay/internal-route.js';
 import type { LoginAttempt } from './lockout.js';
@@ -18,10 +18,13 @@ import { authenticate, refreshSession, type Sessions } from './sessions.js';
 import { resolveStaticFile, START_PAGE, startPage, staticFile } from './static-files.js';
 import type { TechnicianRequest, TechnicianResponse } from './types.js';
 import { findUserById, isActive } from './users.js';
+import { PHONE_CONFIG_FILE, type PhoneConfig } from '../../src/data/phoneConfig.js';
 
 export interface TechnicianServiceOptions {
   /** The phone app's folder. */
   mobileDir: string;
+  /** What the phone app is told beside its start page (its relay); the page's own host when not given. */
+  phoneConfig?: PhoneConfig;
   push: PushFn;
   now?: () => number;
   /** The signed-in routes; the full table unless a test gives its own. */
@@ -75,6 +78,12 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
       if (relayed) return sendJson(500, { error: `Server error: ${RELAYED_FILE}` });
       return startPage(options.mobileDir);
     }
+    if (segments.length === 1 && segments[0] === PHONE_CONFIG_FILE) {
+      if (relayed) return sendJson(500, { error: `Server error: ${RELAYED_FILE}` });
+      const reply = sendJson(200, options.phoneConfig ?? { relayUrl: null });
+      reply.headers['Cache-Control'] = 'no-store';
+      return reply;
+    }
     if (segments[0] === 'api') return null;
     const file = resolveStaticFile(options.mobileDir, path);
     if (file === null) return null;
@@ -87,7 +96,7 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     if (fromFile) return fromFile;
 
     if (segments[0] === 'internal' && req.relayedKind === 'networkpc') {
-      // A Network Copy's storage writes carry the whole state: up to what a relay frame holds.
+      // A Network Copy's storage writes carry the whole state: up to what the relay link joins from parts.
       const body = await readBody(req.body, options.maxInternalBodyChars ?? MAX_INTERNAL_BODY_CHARS);
       return replyToWire(internalRoute(segments, body, service));
     }
@@ -101,8 +110,7 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
 
     const auth = authenticate(service.sessions, req.headers);
     if (!auth) return replyToWire(fail(401, NOT_SIGNED_IN));
-    const read = readAppData();
-    const state = read.state;
+    const state = checkedAppData();
     if (!state) return replyToWire(fail(500, NO_DATA));
     const user = findUserById(state, auth.session.userId);
     if (!user || !isActive(user)) {
@@ -125,7 +133,8 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
         service,
         // Larger bodies only for a signed-in session, and only once the session is checked.
         readBody: () => (bodyRead ??= readBody(req.body, MAX_BODY_CHARS, { budget: service.bodyBudget, declaredBytes: declaredBytes(req) })),
-        appData: () => currentAppData(read),
+        appData: ownAppData,
+        appDataView: viewAppData,
       };
       return replyToWire(await candidate.handle(ctx));
     }

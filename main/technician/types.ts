@@ -31,6 +31,12 @@ export interface TechnicianResponse {
   /** The reply text (JSON for every route; empty for a preflight). */
   body: string;
   /**
+   * The record that `body` is the JSON text of, for an entrance that sends it on
+   * as it is (the relay link) instead of parsing `body` again. Absent for a
+   * preflight and for a file.
+   */
+  json?: unknown;
+  /**
    * The bytes of a static file of the phone app, sent instead of `body`. Only port
    * requests get these: a relayed request for a static file is answered as an error.
    */

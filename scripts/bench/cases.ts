@@ -1,5 +1,7 @@
 // The benchmarks that run in one process each: the data file, the migration,
-// the page's merge, document totals and the technician service.
+// the page's merge and save cycle, document totals and the technician service.
+// Where a figure has a bare baseline (the same work done by the platform alone,
+// on the same bytes), the baseline is measured in the same process beside it.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -9,10 +11,13 @@ import type { AppState } from '../../src/data/types';
 import { documentTotals } from '../../src/documents/model/totals';
 import type { DocumentState } from '../../src/documents/model/sources';
 import { mergeState } from '../../src/shell/mergeState';
-import { loadStore, persistStore, setDataDir, store, STORAGE_KEY, ZOOM_STORE_KEY } from '../../main/store/store';
+import { createStateStore } from '../../src/shell/stateStore';
+import { getDataFilePath, loadStore, persistStore, setDataDir, store, STORAGE_KEY, ZOOM_STORE_KEY } from '../../main/store/store';
+import { storageGetVersioned, storageSetIfUnchanged } from '../../main/store/storage';
+import { getAppData, viewAppData } from '../../main/technician/app-data';
 import { createTechnicianService } from '../../main/technician/service';
 import { createMobileServer } from '../../main/technician/server';
-import { measure, type Row } from './measure';
+import { against, measure, type Row } from './measure';
 import { BENCH_USER } from './state';
 
 export interface CaseContext {
@@ -33,17 +38,39 @@ function fillStore(stateText: string): void {
   store.set('gantrel-backup-meta', JSON.stringify({ lastBackupAt: '2025-01-06T09:00:00.000Z' }));
 }
 
+/** One JSON.parse of the state text: the baseline of everything that reads the state. */
+function parseBaseline(text: string): Promise<Row> {
+  return measure('baseline: JSON.parse of the state', () => JSON.parse(text) as unknown, { iterations: 5, warmup: 1, gcBetween: true, budgetMs: 5000 });
+}
+
+/** persistStore's own work, bare: the data file's text written, flushed and renamed into place. */
+function bareWrite(file: string, text: string): void {
+  const temp = `${file}.bare.tmp`;
+  const fd = fs.openSync(temp, 'w', 0o600);
+  try {
+    fs.writeSync(fd, text, null, 'utf8');
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(temp, file);
+}
+
+const persisted = () => {
+  if (!persistStore()) throw new Error('the data file was not written');
+};
+
 async function storeWrite(ctx: CaseContext): Promise<Row[]> {
   setDataDir(ctx.workDir);
   fillStore(readText(ctx, 'state.json'));
-  const row = await measure(
-    'persistStore (atomic write, fsync)',
-    () => {
-      if (!persistStore()) throw new Error('the data file was not written');
-    },
-    { iterations: 5, warmup: 0, gcBetween: true, budgetMs: 5000 },
-  );
-  return [row];
+  const fileText = JSON.stringify(Object.fromEntries(store));
+  const bare = await measure('baseline: write, fsync, rename of the same text', () => bareWrite(getDataFilePath(), fileText), {
+    iterations: 5,
+    gcBetween: true,
+    budgetMs: 5000,
+  });
+  const row = await measure('persistStore (atomic write, fsync)', persisted, { iterations: 5, warmup: 0, gcBetween: true, budgetMs: 5000 });
+  return [bare, against(row, bare)];
 }
 
 async function storeLoad(ctx: CaseContext): Promise<Row[]> {
@@ -52,6 +79,7 @@ async function storeLoad(ctx: CaseContext): Promise<Row[]> {
   fillStore(readText(ctx, 'state.json'));
   if (!persistStore()) throw new Error('the data file was not written');
   store.clear();
+  const parse = await parseBaseline(readText(ctx, 'state.json'));
   const row = await measure(
     'loadStore',
     () => {
@@ -60,7 +88,7 @@ async function storeLoad(ctx: CaseContext): Promise<Row[]> {
     },
     { iterations: 5, warmup: 0, prepare: () => store.clear(), gcBetween: true, budgetMs: 4000 },
   );
-  return [row];
+  return [parse, against(row, parse)];
 }
 
 async function migrateFirst(ctx: CaseContext): Promise<Row[]> {
@@ -193,7 +221,9 @@ function request(port: number, method: string, urlPath: string, body?: unknown, 
 
 async function technician(ctx: CaseContext): Promise<Row[]> {
   setDataDir(ctx.workDir);
-  fillStore(readText(ctx, 'state.json'));
+  const stateText = readText(ctx, 'state.json');
+  fillStore(stateText);
+  const parse = await parseBaseline(stateText);
   const service = createTechnicianService({ mobileDir: ctx.workDir, push: () => {} });
   const server = createMobileServer((req) => service.handle(req));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -217,10 +247,86 @@ async function technician(ctx: CaseContext): Promise<Row[]> {
       },
       { iterations: 20, warmup: 0, budgetMs: 5000 },
     );
-    return [signIn, me];
+    // The first read after another writer stored a new text: the state is parsed (and frozen) again.
+    const meAfterChange = await measure(
+      'technician GET /api/me, first after the state changed',
+      async () => {
+        const reply = await request(port, 'GET', '/api/me', undefined, token);
+        if (reply.status !== 200) throw new Error(`/api/me answered ${reply.status}: ${reply.text}`);
+      },
+      { iterations: 5, warmup: 0, prepare: (i) => store.set(STORAGE_KEY, stateText + ' '.repeat(i + 1)), gcBetween: true, budgetMs: 5000 },
+    );
+    return [parse, against(signIn, parse), against(me, parse), against(meAfterChange, parse)];
   } finally {
     server.close();
   }
+}
+
+/**
+ * What keeping the parsed state costs the technician service, and the ways a
+ * route could get a state of its own: parsed afresh from the text (what a
+ * writing route gets) or cloned from the kept one.
+ */
+async function stateCache(ctx: CaseContext): Promise<Row[]> {
+  const stateText = readText(ctx, 'state.json');
+  fillStore(stateText);
+  const parse = await parseBaseline(stateText);
+  const changed = (i: number) => store.set(STORAGE_KEY, stateText + ' '.repeat(i + 1));
+  const options = { iterations: 5, warmup: 1, gcBetween: true, budgetMs: 5000 };
+  const kept = await measure('technician state kept for readers (parse, then freeze)', () => viewAppData(), { ...options, prepare: changed });
+  const own = await measure("technician state of a route's own (getAppData: parse)", () => getAppData(), options);
+  const shared = viewAppData();
+  const clone = await measure('structuredClone of the kept state', () => structuredClone(shared), options);
+  const unchanged = await measure('technician state kept, text unchanged', () => viewAppData(), { iterations: 20, warmup: 1 });
+  return [parse, against(kept, parse), against(own, parse), against(clone, parse), against(unchanged, parse)];
+}
+
+/**
+ * The page's save cycle, as the shell runs it: read the stored text and its
+ * revision, merge what another writer stored since (three ways), write the whole
+ * text while the revision is still the one read. Here the page's state store
+ * talks to the host's storage operations in one process, so the bridge is not in
+ * the figure.
+ */
+async function saveCycle(ctx: CaseContext): Promise<Row[]> {
+  setDataDir(ctx.workDir);
+  const stateText = readText(ctx, 'state.json');
+  fillStore(stateText);
+  const page = createStateStore<AppState>({
+    async readStored() {
+      const entry = storageGetVersioned(STORAGE_KEY, false);
+      return { text: typeof entry?.value === 'string' ? entry.value : null, revision: entry?.revision ?? null };
+    },
+    async writeStored(text, revision) {
+      return storageSetIfUnchanged(STORAGE_KEY, text, false, revision)?.outcome ?? 'failed';
+    },
+    parse: (text) => migrateData(parseState(text)),
+  });
+  page.setLoaded(migrateData(parseState(stateText)), stateText);
+  const write = await measure('baseline: persistStore of the same store', persisted, { iterations: 5, gcBetween: true, budgetMs: 5000 });
+  const cycle = await measure(
+    'page save cycle (read, merge, conditional write)',
+    async () => {
+      if (!(await page.saveNow())) throw new Error('the page did not save');
+    },
+    {
+      iterations: 5,
+      warmup: 0,
+      gcBetween: true,
+      budgetMs: 15_000,
+      // Untimed: another writer changes a vehicle and stores the state; the page changes a customer.
+      prepare: (i) => {
+        const stored = parseState(store.get(STORAGE_KEY) as string);
+        stored.vehicles[20 + i]!.mileage = 100_000 + i;
+        store.set(STORAGE_KEY, JSON.stringify(stored));
+        page.update((s) => ({ ...s, customers: changed(s.customers, 10 + i, (c) => ({ ...c, telephone: `01632 96${String(i).padStart(4, '0')}` })) }));
+      },
+    },
+  );
+  const saved = parseState(store.get(STORAGE_KEY) as string);
+  if (saved.vehicles[20]!.mileage !== 100_000 || !saved.customers[10]!.telephone.startsWith('01632 96')) throw new Error('the save cycle lost a write');
+  page.stopSaving();
+  return [write, against(cycle, write)];
 }
 
 export const CASES: Record<string, (ctx: CaseContext) => Promise<Row[]>> = {
@@ -229,7 +335,9 @@ export const CASES: Record<string, (ctx: CaseContext) => Promise<Row[]>> = {
   'migrate-first': migrateFirst,
   'migrate-second': migrateSecond,
   merge,
+  'save-cycle': saveCycle,
   totals,
   'totals-own-records': totalsOwnRecords,
   technician,
+  'state-cache': stateCache,
 };

@@ -104,10 +104,11 @@ async function runRelay(root: string, inputDir: string): Promise<Row[]> {
     const server = spawnRole('relay-main-server', serverDir);
     children.push(server);
     await nextMessage(server, 'the Main Server');
+    await ask(server, { type: 'hop', port: ready.hopPort }, 'the Main Server');
 
     const copyDir = path.join(root, 'relay-network-copy');
     writeHostFolder(copyDir, { mode: 'client', code: ready.code });
-    const copy = spawnRole('relay-network-copy', copyDir, [`--input=${inputDir}`]);
+    const copy = spawnRole('relay-network-copy', copyDir, [`--input=${inputDir}`, `--hop=${ready.hopPort}`]);
     children.push(copy);
 
     for (;;) {
@@ -153,18 +154,31 @@ function printProgress(row: Row): void {
   process.stderr.write(`  ${row.name}: ${row.failed ? `failed: ${row.failed}` : `${fixed(row.medianMs, 1)} ms`}\n`);
 }
 
+/** The row's median over its baseline's, when both were measured. */
+function ratioOf(row: Row, rows: Row[]): number {
+  if (!row.baseline || row.failed) return NaN;
+  const base = rows.find((r) => r.name === row.baseline);
+  return base && !base.failed && base.medianMs > 0 ? row.medianMs / base.medianMs : NaN;
+}
+
 function table(rows: Row[]): string {
-  const head = ['benchmark', 'iter', 'median ms', 'p95 ms', 'peak RSS MB', 'peak heap MB'];
-  const body = rows.map((r) => [
-    r.name,
-    String(r.iterations),
-    fixed(r.medianMs, r.medianMs < 10 ? 2 : 1),
-    fixed(r.p95Ms, r.p95Ms < 10 ? 2 : 1),
-    fixed(r.peakRssMb, 0),
-    fixed(r.peakHeapMb, 0),
-  ]);
+  const head = ['benchmark', 'iter', 'median ms', 'p95 ms', '× baseline', 'baseline', 'peak RSS MB', 'peak heap MB'];
+  const body = rows.map((r) => {
+    const ratio = ratioOf(r, rows);
+    return [
+      r.name,
+      String(r.iterations),
+      fixed(r.medianMs, r.medianMs < 10 ? 2 : 1),
+      fixed(r.p95Ms, r.p95Ms < 10 ? 2 : 1),
+      r.baseline ? fixed(ratio, ratio < 10 ? 2 : 1) : '',
+      r.baseline?.replace(/^baseline: /, '') ?? '',
+      fixed(r.peakRssMb, 0),
+      fixed(r.peakHeapMb, 0),
+    ];
+  });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  const leftAligned = new Set([0, 5]);
+  const line = (cells: string[]) => cells.map((c, i) => (leftAligned.has(i) ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   const out = [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)];
   for (const r of rows) if (r.failed) out.push(`! ${r.name}: ${r.failed}`);
   return out.join('\n');
@@ -197,7 +211,8 @@ async function runAll(): Promise<void> {
     rows.push(...(await runRelay(root, inputDir)));
 
     console.log(`\n${summary}`);
-    console.log(`node ${process.version}, ${os.cpus().length} CPUs; peak RSS and heap are per process (relay rows: the largest of its three)\n`);
+    console.log(`node ${process.version}, ${os.cpus().length} CPUs; peak RSS and heap are per process (relay rows: the largest of its three)`);
+    console.log('× baseline: the median over the median of the bare baseline measured beside it, in the same run on the same bytes\n');
     console.log(table(rows));
     console.log(`\nwhole run ${((performance.now() - started) / 1000).toFixed(0)} s`);
   } finally {
@@ -209,6 +224,6 @@ const role = option('role');
 if (role === undefined) await runAll();
 else if (role === 'relay-cloud') await cloudRole(process.env.GANTREL_USER_DATA!);
 else if (role === 'relay-main-server') await mainServerRole();
-else if (role === 'relay-network-copy') await networkCopyRole(path.join(option('input')!, 'state.json'));
+else if (role === 'relay-network-copy') await networkCopyRole(path.join(option('input')!, 'state.json'), Number(option('hop')));
 else if (role in CASES) await caseProcess(role);
 else throw new Error(`unknown role ${role}`);

@@ -12,6 +12,13 @@ export interface Row {
   peakHeapMb: number;
   /** Set when the benchmark could not run to its end. */
   failed?: string;
+  /** The name of the row measured beside it as its bare baseline (same run, same bytes). */
+  baseline?: string;
+}
+
+/** The row with the name of its baseline set. */
+export function against(row: Row, baseline: Row): Row {
+  return { ...row, baseline: baseline.name };
 }
 
 const MB = 1024 * 1024;

@@ -27,6 +27,8 @@ export interface CloudOptions {
   /** Listen address; loopback unless the relay must be reachable from other PCs. */
   host?: string;
   pingIntervalMs?: number;
+  /** The relay's largest frame in bytes; GANTREL_RELAY_MAX_FRAME_MB (64 MiB unless set) when not given. */
+  maxFrameBytes?: number;
   /** The portal's own settings (upstream, phone app folder, backup limits). */
   portal?: Omit<PortalOptions, 'registry' | 'dataDir'>;
   /** The relay's caps, over those of the environment's settings. */
@@ -50,6 +52,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudService> {
   const relay = attachRelay(server, {
     registry,
     ...relayLimitsFromEnv(process.env),
+    ...(options.maxFrameBytes !== undefined ? { maxFrameBytes: options.maxFrameBytes } : {}),
     ...options.relay,
     pingIntervalMs: options.pingIntervalMs,
   });

@@ -3,7 +3,19 @@
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-/** A request from a client link, as checked by the relay. */
+/**
+ * A slice of a body too large for one frame. A body in parts travels as a run
+ * of frames of one type and request id: the first carries the frame's other
+ * fields, every one `chunk` (0 to chunks - 1), `chunks` and `bodyPart`, a slice
+ * of the body's JSON text. The relay passes each on as it comes, never joining them.
+ */
+export interface BodyPart {
+  chunk: number;
+  chunks: number;
+  bodyPart: string;
+}
+
+/** A request from a client link, as checked by the relay: whole (`body`), or the first of its parts. */
 export interface ApiFrame {
   type: 'api';
   requestId: string;
@@ -11,14 +23,24 @@ export interface ApiFrame {
   path: string;
   body: Json;
   headers: Record<string, string>;
+  part: BodyPart | null;
 }
 
-/** An answer from a Main Server link. */
+/** An answer from a Main Server link: whole (`body`), or the first of its parts. */
 export interface ApiResponseFrame {
   type: 'api-response';
   requestId: string;
   status: number;
   body: Json;
+  part: BodyPart | null;
+}
+
+/** A later part of a request or an answer. */
+export interface LaterPartFrame {
+  type: 'part';
+  of: 'api' | 'api-response';
+  requestId: string;
+  part: BodyPart;
 }
 
 /** A push from a Main Server link. */
@@ -28,7 +50,10 @@ export interface PushFrame {
   data: { [key: string]: Json };
 }
 
-export type InboundFrame = ApiFrame | ApiResponseFrame | PushFrame;
+export type InboundFrame = ApiFrame | ApiResponseFrame | LaterPartFrame | PushFrame;
+
+/** Most parts one body may be sent in. */
+export const MAX_PARTS = 100_000;
 
 const MAX_ID_LENGTH = 200;
 const MAX_PATH_LENGTH = 8 * 1024;
@@ -56,6 +81,16 @@ export function cleanHeaders(value: unknown): Record<string, string> {
   return headers;
 }
 
+/** The part a frame carries: null for a whole frame, "bad" for part fields that do not hold together. */
+function partOf(frame: Record<string, unknown>): BodyPart | null | 'bad' {
+  if (!('chunks' in frame)) return null;
+  const { chunk, chunks, bodyPart } = frame;
+  if (typeof chunks !== 'number' || !Number.isInteger(chunks) || chunks < 2 || chunks > MAX_PARTS) return 'bad';
+  if (typeof chunk !== 'number' || !Number.isInteger(chunk) || chunk < 0 || chunk >= chunks) return 'bad';
+  if (typeof bodyPart !== 'string') return 'bad';
+  return { chunk, chunks, bodyPart };
+}
+
 export function parseFrame(raw: string): InboundFrame | null {
   let parsed: unknown;
   try {
@@ -65,25 +100,12 @@ export function parseFrame(raw: string): InboundFrame | null {
   }
   if (!isRecord(parsed)) return null;
   switch (parsed.type) {
-    case 'api': {
-      if (!isId(parsed.requestId)) return null;
-      const path = typeof parsed.path === 'string' && parsed.path.length <= MAX_PATH_LENGTH ? parsed.path : null;
-      if (path === null) return null;
-      return {
-        type: 'api',
-        requestId: parsed.requestId,
-        method: typeof parsed.method === 'string' && parsed.method ? parsed.method.slice(0, 16) : 'GET',
-        path,
-        body: parsed.body === undefined ? {} : (parsed.body as Json),
-        headers: cleanHeaders(parsed.headers),
-      };
-    }
+    case 'api':
     case 'api-response': {
-      const status = parsed.status;
-      if (!isId(parsed.requestId) || typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
-        return null;
-      }
-      return { type: 'api-response', requestId: parsed.requestId, status, body: parsed.body === undefined ? null : (parsed.body as Json) };
+      const part = partOf(parsed);
+      if (part === 'bad' || !isId(parsed.requestId)) return null;
+      if (part && part.chunk > 0) return { type: 'part', of: parsed.type, requestId: parsed.requestId, part };
+      return parsed.type === 'api' ? apiFrame(parsed, parsed.requestId, part) : apiResponseFrame(parsed, parsed.requestId, part);
     }
     case 'push': {
       if (parsed.to !== 'all') return null;
@@ -93,4 +115,24 @@ export function parseFrame(raw: string): InboundFrame | null {
     default:
       return null;
   }
+}
+
+function apiFrame(parsed: Record<string, unknown>, requestId: string, part: BodyPart | null): ApiFrame | null {
+  const path = typeof parsed.path === 'string' && parsed.path.length <= MAX_PATH_LENGTH ? parsed.path : null;
+  if (path === null) return null;
+  return {
+    type: 'api',
+    requestId,
+    method: typeof parsed.method === 'string' && parsed.method ? parsed.method.slice(0, 16) : 'GET',
+    path,
+    body: part || parsed.body === undefined ? {} : (parsed.body as Json),
+    headers: cleanHeaders(parsed.headers),
+    part,
+  };
+}
+
+function apiResponseFrame(parsed: Record<string, unknown>, requestId: string, part: BodyPart | null): ApiResponseFrame | null {
+  const status = parsed.status;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) return null;
+  return { type: 'api-response', requestId, status, body: part || parsed.body === undefined ? null : (parsed.body as Json), part };
 }

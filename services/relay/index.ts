@@ -8,7 +8,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import type { OrgRegistry } from '../cloud/registry.js';
 import { createFailureThrottle, type ThrottleOptions } from '../../lib/throttle.js';
-import { parseFrame, type ApiFrame, type Json } from './frames.js';
+import { parseFrame, type ApiFrame, type ApiResponseFrame, type BodyPart, type Json, type LaterPartFrame } from './frames.js';
 import { relayLimits, type RelayLimits } from './limits.js';
 
 export const RELAY_PATH = '/ws';
@@ -52,13 +52,15 @@ interface Link {
   role: 'server' | 'client';
   kind: ClientKind | null;
   alive: boolean;
+  /** Requests of this client link whose body is still coming in parts: its request id to the relay's. */
+  uploads: Map<string, string>;
   /** Bytes and number of this link's requests that its Main Server has not answered yet. */
   inFlightBytes: number;
   requests: number;
   /** Not read from until answers come back. */
   held: boolean;
-  /** Requests that were already read when the link was held: sent on once it is let go. */
-  waiting: { frame: ApiFrame; bytes: number }[];
+  /** Frames that were already read when the link was held: taken in order once it is let go. */
+  waiting: { frame: ApiFrame | LaterPartFrame; bytes: number }[];
 }
 
 interface OrgLinks {
@@ -70,12 +72,21 @@ interface Pending {
   from: Link;
   requestId: string;
   server: Link;
+  /** When the request or a part of it or of its answer last went through. */
   at: number;
+  /** What the request (all its parts so far) counts against its link's share and the relay's. */
   bytes: number;
 }
 
 /** What a request counts against its link's share beside its bytes, so that tiny frames add up too. */
 const REQUEST_OVERHEAD_BYTES = 1024;
+
+/** The part fields of a frame, for passing it on. */
+function partFields(part: BodyPart): Record<string, Json> {
+  return { chunk: part.chunk, chunks: part.chunks, bodyPart: part.bodyPart };
+}
+
+const isLast = (part: BodyPart) => part.chunk === part.chunks - 1;
 
 function refuse(socket: Duplex, status: number, text: string): void {
   if (socket.destroyed) return;
@@ -94,18 +105,18 @@ function frameSize(raw: WebSocket.RawData): number {
   return raw.byteLength;
 }
 
+function limitsOf(options: RelayOptions): RelayLimits {
+  const { maxFrameBytes, maxPhoneFrameBytes, maxLinkInFlightBytes, maxLinkRequests, maxInFlightBytes, maxQueuedBytes } = options;
+  const given = { maxFrameBytes, maxPhoneFrameBytes, maxLinkInFlightBytes, maxLinkRequests, maxInFlightBytes, maxQueuedBytes };
+  return relayLimits(Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)));
+}
+
 function decoded(text: string): string | null {
   try {
     return decodeURIComponent(text);
   } catch {
     return null;
   }
-}
-
-function limitsOf(options: RelayOptions): RelayLimits {
-  const { maxFrameBytes, maxPhoneFrameBytes, maxLinkInFlightBytes, maxLinkRequests, maxInFlightBytes, maxQueuedBytes } = options;
-  const given = { maxFrameBytes, maxPhoneFrameBytes, maxLinkInFlightBytes, maxLinkRequests, maxInFlightBytes, maxQueuedBytes };
-  return relayLimits(Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)));
 }
 
 export function attachRelay(server: http.Server, options: RelayOptions): Relay {
@@ -147,15 +158,22 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       held.delete(link);
       while (!link.held && link.waiting.length > 0) {
         const next = link.waiting.shift()!;
-        relayRequest(link, next.frame, next.bytes);
+        takeFromClient(link, next.frame, next.bytes);
       }
       if (!link.held) link.ws.resume();
     }
   }
 
+  /** Counts bytes of a request (a frame or a part of it) against its link's share and the relay's. */
+  function count(waiting: Pending, bytes: number): void {
+    waiting.bytes += bytes;
+    waiting.from.inFlightBytes += bytes;
+    inFlightBytes += bytes;
+  }
+
   /** Forgets a request (answered, its link gone or given up) and gives its share back. */
   function settle(relayId: string, waiting: Pending): void {
-    pending.delete(relayId);
+    if (!pending.delete(relayId)) return;
     waiting.from.inFlightBytes -= waiting.bytes;
     waiting.from.requests -= 1;
     inFlightBytes -= waiting.bytes;
@@ -215,7 +233,19 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     if (socket.destroyed) return;
     const wss = kind === 'tech' ? phoneServer : provenServer;
     wss.handleUpgrade(req, socket, head, (ws) =>
-      accept({ id: crypto.randomBytes(12).toString('base64url'), ws, org, role, kind, alive: true, inFlightBytes: 0, requests: 0, held: false, waiting: [] }),
+      accept({
+        id: crypto.randomBytes(12).toString('base64url'),
+        ws,
+        org,
+        role,
+        kind,
+        alive: true,
+        uploads: new Map(),
+        inFlightBytes: 0,
+        requests: 0,
+        held: false,
+        waiting: [],
+      }),
     );
   }
 
@@ -251,25 +281,26 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     const frame = parseFrame(raw);
     if (!frame) return;
     if (link.role === 'client') {
-      if (frame.type !== 'api') return;
+      if (frame.type !== 'api' && !(frame.type === 'part' && frame.of === 'api')) return;
       // What the link's socket had already brought in when it was held waits its turn.
       if (link.held) link.waiting.push({ frame, bytes });
-      else relayRequest(link, frame, bytes);
+      else takeFromClient(link, frame, bytes);
       return;
     }
-    if (frame.type === 'api-response') {
-      const waiting = pending.get(frame.requestId);
-      if (!waiting || waiting.server !== link) return;
-      settle(frame.requestId, waiting);
-      releaseHeld();
-      send(waiting.from, { type: 'api-response', requestId: waiting.requestId, status: frame.status, body: frame.body });
-    } else if (frame.type === 'push') {
+    if (frame.type === 'api-response') relayAnswer(link, frame);
+    else if (frame.type === 'part' && frame.of === 'api-response') relayAnswerPart(link, frame);
+    else if (frame.type === 'push') {
       const entry = orgs.get(link.org);
       if (!entry) return;
       const out = { type: 'push', event: frame.event, data: frame.data };
       if (entry.server) send(entry.server, out);
       for (const client of entry.clients) send(client, out);
     }
+  }
+
+  function takeFromClient(from: Link, frame: ApiFrame | LaterPartFrame, bytes: number): void {
+    if (frame.type === 'api') relayRequest(from, frame, bytes);
+    else relayRequestPart(from, frame, bytes);
   }
 
   function relayRequest(from: Link, frame: ApiFrame, bytes: number): void {
@@ -280,23 +311,66 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       return;
     }
     const relayId = `r${(nextRelayId++).toString(36)}`;
-    const share = bytes + REQUEST_OVERHEAD_BYTES;
-    pending.set(relayId, { from, requestId, server: target, at: Date.now(), bytes: share });
-    from.inFlightBytes += share;
+    const waiting: Pending = { from, requestId, server: target, at: Date.now(), bytes: 0 };
+    pending.set(relayId, waiting);
     from.requests += 1;
-    inFlightBytes += share;
+    count(waiting, bytes + REQUEST_OVERHEAD_BYTES);
     holdIfOverShare(from);
-    send(target, {
+    const out: Record<string, Json> = {
       type: 'api',
       requestId: relayId,
       method: frame.method,
       path: frame.path,
-      body: frame.body,
       headers: frame.headers,
       fromClientKind: from.kind ?? 'tech',
       // Set here, never by the sender: the Main Server counts sign-in tries by it.
       fromLinkId: from.id,
-    });
+    };
+    if (frame.part) {
+      from.uploads.set(requestId, relayId);
+      send(target, { ...out, ...partFields(frame.part) });
+    } else {
+      send(target, { ...out, body: frame.body });
+    }
+  }
+
+  /** A later part of a request's body: on to the Main Server the first part went to. */
+  function relayRequestPart(from: Link, frame: LaterPartFrame, bytes: number): void {
+    const relayId = from.uploads.get(frame.requestId);
+    if (relayId === undefined) return;
+    const waiting = pending.get(relayId);
+    if (!waiting || isLast(frame.part)) from.uploads.delete(frame.requestId);
+    if (!waiting) return;
+    waiting.at = Date.now();
+    // The Main Server holds each body in parts to its own cap; here the parts count towards the link's share.
+    count(waiting, bytes);
+    holdIfOverShare(from);
+    send(waiting.server, { type: 'api', requestId: relayId, ...partFields(frame.part) });
+  }
+
+  /** A whole answer, or the first part of one: back to the link that asked, under its own id. */
+  function relayAnswer(server: Link, frame: ApiResponseFrame): void {
+    const waiting = pending.get(frame.requestId);
+    if (!waiting || waiting.server !== server) return;
+    const out: Record<string, Json> = { type: 'api-response', requestId: waiting.requestId, status: frame.status };
+    if (frame.part) {
+      waiting.at = Date.now();
+      send(waiting.from, { ...out, ...partFields(frame.part) });
+    } else {
+      settle(frame.requestId, waiting);
+      releaseHeld();
+      send(waiting.from, { ...out, body: frame.body });
+    }
+  }
+
+  function relayAnswerPart(server: Link, frame: LaterPartFrame): void {
+    const waiting = pending.get(frame.requestId);
+    if (!waiting || waiting.server !== server) return;
+    if (isLast(frame.part)) {
+      settle(frame.requestId, waiting);
+      releaseHeld();
+    } else waiting.at = Date.now();
+    send(waiting.from, { type: 'api-response', requestId: waiting.requestId, ...partFields(frame.part) });
   }
 
   function onClose(link: Link): void {
@@ -337,7 +411,11 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
       }
     }
     const cutoff = Date.now() - pendingLimitMs;
-    for (const [relayId, waiting] of pending) if (waiting.at < cutoff) settle(relayId, waiting);
+    for (const [relayId, waiting] of pending) {
+      if (waiting.at >= cutoff) continue;
+      settle(relayId, waiting);
+      for (const [requestId, upload] of waiting.from.uploads) if (upload === relayId) waiting.from.uploads.delete(requestId);
+    }
     releaseHeld();
   }, options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS);
   keepalive.unref();

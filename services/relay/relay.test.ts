@@ -308,6 +308,84 @@ describe('relayed requests', () => {
   });
 });
 
+describe('bodies in parts', () => {
+  const part = (type: string, requestId: string, chunk: number, chunks: number, bodyPart: string, fields: Record<string, unknown> = {}) => ({
+    type,
+    requestId,
+    ...fields,
+    chunk,
+    chunks,
+    bodyPart,
+  });
+
+  it('passes each part on as it comes, both ways, under the ids of each side', async () => {
+    const server = await mainServer();
+    const copy = await networkCopy();
+    const slice = 'y'.repeat(40 * 1024);
+    copy.send(part('api', 'up', 0, 3, `{"value":"${slice}`, { method: 'POST', path: '/internal/storage/set', fromClientKind: 'tech' }));
+    // The first part reaches the Main Server before the rest is sent: nothing is held back to be joined.
+    const first = await server.next((f) => f.type === 'api');
+    expect(first).toEqual({
+      type: 'api',
+      requestId: expect.any(String),
+      method: 'POST',
+      path: '/internal/storage/set',
+      headers: {},
+      fromClientKind: 'networkpc',
+      fromLinkId: expect.any(String),
+      chunk: 0,
+      chunks: 3,
+      bodyPart: `{"value":"${slice}`,
+    });
+    copy.send(part('api', 'up', 1, 3, slice));
+    copy.send(part('api', 'up', 2, 3, '"}'));
+    expect(await server.next((f) => f.type === 'api')).toEqual({ type: 'api', requestId: first.requestId, chunk: 1, chunks: 3, bodyPart: slice });
+    expect(await server.next((f) => f.type === 'api')).toEqual({ type: 'api', requestId: first.requestId, chunk: 2, chunks: 3, bodyPart: '"}' });
+
+    server.send(part('api-response', String(first.requestId), 0, 2, `{"value":"${slice}`, { status: 200 }));
+    expect(await copy.next()).toEqual({ type: 'api-response', requestId: 'up', status: 200, chunk: 0, chunks: 2, bodyPart: `{"value":"${slice}` });
+    server.send(part('api-response', String(first.requestId), 1, 2, '"}'));
+    expect(await copy.next()).toEqual({ type: 'api-response', requestId: 'up', chunk: 1, chunks: 2, bodyPart: '"}' });
+    // The answer is complete: a repeat of its last part goes nowhere.
+    server.send(part('api-response', String(first.requestId), 1, 2, '"}'));
+    await expectNothingBefore(copy, server);
+  });
+
+  it('answers 503 once when the Main Server link drops in the middle of an answer', async () => {
+    const server = await mainServer();
+    const copy = await networkCopy();
+    copy.send({ type: 'api', requestId: 'w2', method: 'POST', path: '/internal/storage/get', body: {} });
+    const request = await server.next((f) => f.type === 'api');
+    server.send(part('api-response', String(request.requestId), 0, 3, '{"value":"', { status: 200 }));
+    expect(await copy.next()).toMatchObject({ requestId: 'w2', chunk: 0 });
+    server.ws.terminate();
+    expect(await copy.next()).toEqual({ type: 'api-response', requestId: 'w2', status: 503, body: { error: NO_SERVER_MESSAGE } });
+  });
+
+  it('answers a first part 503 when there is no Main Server, and drops the later parts', async () => {
+    const copy = await networkCopy(OTHER_ORG);
+    copy.send(part('api', 'lost', 0, 2, '{"a":', { path: '/internal/storage/set' }));
+    copy.send(part('api', 'lost', 1, 2, '1}'));
+    expect(await copy.next()).toEqual({ type: 'api-response', requestId: 'lost', status: 503, body: { error: NO_SERVER_MESSAGE } });
+    const server = await mainServer(OTHER_ORG);
+    copy.send(part('api', 'lost', 1, 2, '1}'));
+    await expectNothingBefore(server, server);
+  });
+
+  it.each([
+    ['a count that is no number', { chunk: 0, chunks: '2', bodyPart: 'x' }],
+    ['a count of one', { chunk: 0, chunks: 1, bodyPart: 'x' }],
+    ['an index past the count', { chunk: 2, chunks: 2, bodyPart: 'x' }],
+    ['no text', { chunk: 0, chunks: 2 }],
+  ])('ignores a part with %s', async (_name, fields) => {
+    const server = await mainServer();
+    const copy = await networkCopy();
+    copy.send({ type: 'api', requestId: 'odd', path: '/internal/storage/set', ...fields });
+    await expectNothingBefore(server, server);
+    expect(copy.frames).toEqual([]);
+  });
+});
+
 describe('pushes', () => {
   it('go from the Main Server to every link of its organisation, its own included, and no further', async () => {
     const server = await mainServer();

@@ -46,8 +46,8 @@ export interface CustomTheme {
 export interface Settings {
   theme: ThemeName;
   themeChosen: boolean;
-  finYearEndDay: number;
-  finYearEndMonth: number;
+  finYearEndDay: NumberField;
+  finYearEndMonth: NumberField;
   vatRegistered: boolean;
   taxRate: NumberField;
   taxName: string;
@@ -470,11 +470,23 @@ export interface InspectionSignOff {
   at: Moment | null;
 }
 
+/** The header fields of an inspection as an amendment saved them. */
+export interface InspectionHeader {
+  date: Day;
+  odometer: NumberField;
+  vin: string;
+  vehicleType: VehicleType;
+  intervalWeeks: NumberField;
+}
+
 export interface InspectionAmendment {
   id: string;
   at: Moment;
   by: string;
+  /** The sections as they were saved with this amendment. */
   snapshot: InspectionSections;
+  /** The header as it was saved with this amendment; older amendments lack it. */
+  header?: InspectionHeader;
 }
 
 export interface LogStamp {

@@ -4,9 +4,11 @@ import type { ScreenTable } from '../shell/screens';
 import { PartsTab } from './catalogue/PartsTab';
 import { StandardTimesTab } from './catalogue/StandardTimesTab';
 import { CustomersScreen } from './customers/CustomersScreen';
+import { VehiclesScreen } from './vehicles/VehiclesScreen';
 
 export const recordsScreens: ScreenTable = {
   customers: CustomersScreen,
+  vehicles: VehiclesScreen,
   parts: PartsTab,
   standardtimes: StandardTimesTab,
 };

@@ -10,7 +10,7 @@ describe('mergeState: collections by record id', () => {
   it.each([
     ['changed only theirs takes theirs', [doc('a'), doc('b'), doc('c')], [doc('a', { status: 'complete' }), doc('b'), doc('c')], { a: 'complete' }],
     ['changed only ours keeps ours', [doc('a', { status: 'on_hold' }), doc('b'), doc('c')], [doc('a'), doc('b'), doc('c')], { a: 'on_hold' }],
-    ['changed on both sides: ours wins', [doc('a', { status: 'on_hold' }), doc('b'), doc('c')], [doc('a', { status: 'complete' }), doc('b'), doc('c')], { a: 'on_hold' }],
+    ['the same field changed on both sides: ours wins', [doc('a', { status: 'on_hold' }), doc('b'), doc('c')], [doc('a', { status: 'complete' }), doc('b'), doc('c')], { a: 'on_hold' }],
     ['different records changed on each side: both kept', [doc('a', { status: 'on_hold' }), doc('b'), doc('c')], [doc('a'), doc('b', { status: 'complete' }), doc('c')], { a: 'on_hold', b: 'complete' }],
   ])('%s', (_name, ours, theirs, statuses) => {
     const merged = mergeState<S>(base, { documents: ours }, { documents: theirs });
@@ -28,6 +28,19 @@ describe('mergeState: collections by record id', () => {
     ['added on both sides', [doc('x'), doc('a'), doc('b'), doc('c')], [doc('y'), doc('a'), doc('b'), doc('c')], ['y', 'x', 'a', 'b', 'c']],
   ])('%s', (_name, ours, theirs, expected) => {
     expect(ids(mergeState<S>(base, { documents: ours }, { documents: theirs }))).toEqual(expected);
+  });
+
+  it('merges a record both sides changed field by field, keeping what each side changed', () => {
+    const ours = { documents: [doc('a', { status: 'on_hold', notes: 'ours' }), doc('b'), doc('c')] };
+    const theirs = { documents: [doc('a', { labourLines: [{ id: 'l1' }], docNo: 'a' }), doc('b'), doc('c')] };
+    const merged = mergeState<S>(base, ours, theirs);
+    expect((merged.documents as S[])[0]).toEqual({ id: 'a', docNo: 'a', status: 'on_hold', notes: 'ours', labourLines: [{ id: 'l1' }] });
+  });
+
+  it('leaves out a field ours removed from a record theirs changed elsewhere', () => {
+    const b = { documents: [doc('a', { note: 'old' })] };
+    const merged = mergeState<S>(b, { documents: [doc('a')] }, { documents: [doc('a', { note: 'old', status: 'complete' })] });
+    expect((merged.documents as S[])[0]).toEqual(doc('a', { status: 'complete' }));
   });
 
   it('counts a record with the same fields in another key order as unchanged', () => {
@@ -60,6 +73,18 @@ describe('mergeState: collections by record id', () => {
   });
 });
 
+// One record changed on both sides, merged field by field the plain way.
+function plainMergeRecord(b: S, o: S, t: S): S {
+  if (jsonEqual(o, b)) return t;
+  if (jsonEqual(t, b)) return o;
+  const out: S = {};
+  for (const key of new Set([...Object.keys(o), ...Object.keys(t)])) {
+    const value = jsonEqual(o[key], b[key]) ? t[key] : o[key];
+    if (value !== undefined) out[key] = value;
+  }
+  return jsonEqual(out, o) ? o : out;
+}
+
 // The merge as a plain list search (a findIndex over the result per record of
 // theirs): the indexed merge must give the very same records in the same order.
 function plainMergeRecords(base: S[], ours: S[], theirs: S[]): S[] {
@@ -86,7 +111,7 @@ function plainMergeRecords(base: S[], ours: S[], theirs: S[]): S[] {
       if (b === undefined) result.push(o);
       continue;
     }
-    result.push(b === undefined || !jsonEqual(o, b) ? o : t);
+    result.push(b === undefined ? o : plainMergeRecord(b, o, t));
   }
   const ourIds = new Set(ours.map(idOf));
   let anchor = -1;
@@ -108,9 +133,13 @@ function plainMergeRecords(base: S[], ours: S[], theirs: S[]): S[] {
 
 describe('mergeRecords: indexed merge against the plain list search', () => {
   const r = (id: unknown, v = 0): S => (id === undefined ? { v } : { id, v });
-  const sameRecords = (got: S[], want: S[]) => {
+  /** Equal records, and the very same objects wherever the plain merge took a side whole. */
+  const sameRecords = (got: S[], want: S[], sides: S[][]) => {
     expect(got).toEqual(want);
-    got.forEach((rec, i) => expect(rec).toBe(want[i]));
+    const inputs = new Set(sides.flat());
+    got.forEach((rec, i) => {
+      if (inputs.has(want[i]!)) expect(rec).toBe(want[i]);
+    });
   };
 
   it.each([
@@ -121,7 +150,7 @@ describe('mergeRecords: indexed merge against the plain list search', () => {
     ['additions only theirs, ours empty and no base', [], [], [r('a'), r('b'), r('a', 1), r('c')]],
     ['deletions on both sides next to additions', [r('a'), r('b'), r('c')], [r('a'), r('c')], [r('b', 1), r('m'), r('c'), r('z')]],
   ])('%s', (_name, base, ours, theirs) => {
-    sameRecords(mergeRecords(base, ours, theirs), plainMergeRecords(base, ours, theirs));
+    sameRecords(mergeRecords(base, ours, theirs), plainMergeRecords(base, ours, theirs), [base, ours, theirs]);
   });
 
   it('agrees on many generated lists with repeated, missing and mixed-type ids', () => {
@@ -136,7 +165,7 @@ describe('mergeRecords: indexed merge against the plain list search', () => {
       const base = list();
       const ours = list();
       const theirs = list();
-      sameRecords(mergeRecords(base, ours, theirs), plainMergeRecords(base, ours, theirs));
+      sameRecords(mergeRecords(base, ours, theirs), plainMergeRecords(base, ours, theirs), [base, ours, theirs]);
     }
   });
 });

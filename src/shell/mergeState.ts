@@ -1,8 +1,9 @@
 // Three-way merge of the workshop state. The page holds its own copy (ours);
 // other writers (the technician service, Network Copies) replace the stored
 // state whole (theirs); base is the stored state this page last read or
-// wrote. Collections merge record by record (by id), settings field by field,
-// and the document counter never goes backwards.
+// wrote. Collections merge record by record (by id), a record both sides
+// changed field by field, settings field by field, and the document counter
+// never goes backwards.
 import { isRecord, jsonEqual } from '../data/values';
 
 export { jsonEqual };
@@ -38,8 +39,9 @@ function byId(list: Rec[]): Map<string, Rec> {
 
 /**
  * Merges a collection of records by id. A record changed on one side only
- * takes that side; changed on both, ours wins; a deletion on either side is
- * kept. Records only theirs added are placed where theirs has them: after the
+ * takes that side; changed on both, it merges field by field (a field ours
+ * changed is ours, any other field theirs), so another writer's change to a
+ * field this page left alone survives; a deletion on either side is kept. Records only theirs added are placed where theirs has them: after the
  * nearest record before them that the result holds, or in front. When a
  * record theirs shares with ours comes up again further on in theirs, what
  * theirs adds after it goes straight after that record, ahead of what went
@@ -66,7 +68,7 @@ export function mergeRecords(base: Rec[], ours: Rec[], theirs: Rec[]): Rec[] {
       continue;
     }
     keptAt.set(id, kept.length);
-    kept.push(b === undefined ? o : (mergeValue(b, o, t) as Rec));
+    kept.push(b === undefined ? o : mergeRecord(b, o, t));
   }
   const ourIds = new Set(ours.map((o) => idOf(o) as string));
   // Records theirs added, in runs: runs[k + 1] are the runs that go straight
@@ -106,6 +108,14 @@ export function mergeRecords(base: Rec[], ours: Rec[], theirs: Rec[]): Rec[] {
     placeRuns(k + 1);
   }
   return result;
+}
+
+/** One record both sides may have changed: whole when only one side did, else field by field. */
+function mergeRecord(base: Rec, ours: Rec, theirs: Rec): Rec {
+  if (jsonEqual(ours, base)) return theirs;
+  if (jsonEqual(theirs, base)) return ours;
+  const merged = mergeFields(base, ours, theirs, (_key, bv, ov, tv) => mergeValue(bv, ov, tv));
+  return jsonEqual(merged, ours) ? ours : merged;
 }
 
 function toNumber(v: unknown): number {

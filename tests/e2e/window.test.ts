@@ -96,6 +96,31 @@ describe.skipIf(!hasXvfb())('the main window', () => {
     expect(commandLines.filter((line) => line.includes(secret))).toEqual([]);
   });
 
+  it("saves a file the page downloads into the user's Downloads folder, never over one already there", async () => {
+    const folder = tempDir();
+    process.env.XDG_DOWNLOAD_DIR = folder;
+    try {
+      const download = (text: string) =>
+        page().evaluate((body) => {
+          const link = document.createElement('a');
+          link.href = URL.createObjectURL(new Blob([body], { type: 'text/csv' }));
+          link.download = 'gantrel-xero-2024-01-01-to-2024-01-31.csv';
+          document.body.appendChild(link);
+          link.click();
+          link.remove();
+        }, text);
+      await download('first\n');
+      const first = path.join(folder, 'gantrel-xero-2024-01-01-to-2024-01-31.csv');
+      await waitFor(() => fs.existsSync(first) && fs.readFileSync(first, 'utf8') === 'first\n', 10_000, 'the first download');
+      await download('second\n');
+      const second = path.join(folder, 'gantrel-xero-2024-01-01-to-2024-01-31 (2).csv');
+      await waitFor(() => fs.existsSync(second) && fs.readFileSync(second, 'utf8') === 'second\n', 10_000, 'the second download');
+      expect(fs.readFileSync(first, 'utf8')).toBe('first\n');
+    } finally {
+      delete process.env.XDG_DOWNLOAD_DIR;
+    }
+  });
+
   it('keeps the page in the window and hands only https and mailto links over', async () => {
     const before = page().url();
     await page().evaluate(() => {

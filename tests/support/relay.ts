@@ -4,14 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { startCloud, type CloudService } from '../../services/cloud/index';
+import { startCloud, type CloudOptions, type CloudService } from '../../services/cloud/index';
 import { tempDir } from './host';
 import { waitFor as waitUntil } from './wait';
 
 export type Frame = Record<string, unknown>;
 
-export async function startTestCloud(): Promise<CloudService> {
-  return startCloud({ port: 0, dataDir: tempDir('gantrel-cloud-') });
+export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<CloudService> {
+  return startCloud({ port: 0, dataDir: tempDir('gantrel-cloud-'), ...options });
 }
 
 /** A cloud service in this process or in one of its own: what a link needs is its port. */

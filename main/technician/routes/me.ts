@@ -11,7 +11,7 @@ import { apiRoute } from './route.js';
 
 export const DEFAULT_INACTIVITY_MINUTES = 15;
 
-function inactivityMinutes(state: Record<string, unknown>): number {
+function inactivityMinutes(state: Readonly<Record<string, unknown>>): number {
   const settings = asRecord(state.settings);
   if (!Object.prototype.hasOwnProperty.call(settings, 'inactivityTimeoutMinutes')) return DEFAULT_INACTIVITY_MINUTES;
   return toNumber(settings.inactivityTimeoutMinutes);
@@ -22,8 +22,8 @@ const PIN_DIGITS = /^[0-9]{4,6}$/;
 export const PIN_RULE = 'PIN must be 4 to 6 digits.';
 
 export const meRoutes: ApiRoute[] = [
-  apiRoute('GET /api/me', ({ session, appData }) => {
-    const state = appData();
+  apiRoute('GET /api/me', ({ session, appDataView }) => {
+    const state = appDataView();
     if (!state) return fail(500, NO_DATA);
     return ok({ user: session, inactivityTimeoutMinutes: inactivityMinutes(state) });
   }),
