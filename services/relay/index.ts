@@ -61,6 +61,8 @@ interface Link {
   held: boolean;
   /** Frames that were already read when the link was held: taken in order once it is let go. */
   waiting: { frame: ApiFrame | LaterPartFrame; bytes: number }[];
+  /** Bytes sent to this link that have not yet gone out on its socket. */
+  queuedBytes: number;
 }
 
 interface OrgLinks {
@@ -134,33 +136,68 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
 
   function send(link: Link, frame: Record<string, Json>): void {
     if (link.ws.readyState !== WebSocket.OPEN) return;
-    link.ws.send(JSON.stringify(frame));
-    // A client that does not read what it is sent is not kept: its answers would pile up here.
-    if (link.role === 'client' && link.ws.bufferedAmount > limits.maxQueuedBytes) link.ws.terminate();
+    const text = JSON.stringify(frame);
+    link.queuedBytes += text.length;
+    link.ws.send(text, () => {
+      link.queuedBytes -= text.length;
+      // A Main Server that has taken in what it was sent may be sent more.
+      if (link.role === 'server' && held.size > 0 && !serverBusy(link)) releaseHeld();
+    });
+    // A phone that does not read what it is sent is not kept: its answers would pile up here.
+    if (link.kind === 'tech' && link.queuedBytes > limits.maxQueuedBytes) link.ws.terminate();
   }
 
+  function serverBusy(server: Link | null | undefined): boolean {
+    return server !== null && server !== undefined && server.queuedBytes > limits.maxQueuedBytes;
+  }
+
+  /** Whether a client's next frame must wait: its Main Server has not yet taken in what it was sent, or the link has its share. */
+  function mustWait(link: Link, frame: ApiFrame | LaterPartFrame): boolean {
+    // A later part of a request already on its way counts, but is not held back by the share:
+    // the Main Server is waiting for it before it can answer.
+    return serverBusy(orgs.get(link.org)?.server) || (frame.type === 'api' && overShare(link));
+  }
+
+  /**
+   * Whether a link has as much waiting for answers as it may: its own share, or,
+   * for a phone (which needs no code), the relay's share over every link.
+   */
   function overShare(link: Link): boolean {
-    return link.inFlightBytes > limits.maxLinkInFlightBytes || link.requests >= limits.maxLinkRequests || inFlightBytes > limits.maxInFlightBytes;
+    if (link.inFlightBytes > limits.maxLinkInFlightBytes || link.requests >= limits.maxLinkRequests) return true;
+    return link.kind === 'tech' && inFlightBytes > limits.maxInFlightBytes;
   }
 
-  /** Stops reading a link that has too much waiting for answers; its sender waits. */
-  function holdIfOverShare(link: Link): void {
-    if (link.held || !overShare(link)) return;
+  /** Stops reading a link; its sender waits, and what it had already sent waits here. */
+  function hold(link: Link): void {
+    if (link.held) return;
     link.held = true;
     held.add(link);
     link.ws.pause();
   }
 
+  /** Takes in a client's frame now, or holds the link and keeps the frame for later. */
+  function admit(link: Link, frame: ApiFrame | LaterPartFrame, bytes: number): void {
+    if (link.held || mustWait(link, frame)) {
+      link.waiting.push({ frame, bytes });
+      hold(link);
+      return;
+    }
+    takeFromClient(link, frame, bytes);
+  }
+
+  /** Lets held links go on, in the order they were held, as far as their shares allow. */
   function releaseHeld(): void {
     for (const link of held) {
-      if (overShare(link)) continue;
-      link.held = false;
-      held.delete(link);
-      while (!link.held && link.waiting.length > 0) {
-        const next = link.waiting.shift()!;
+      while (link.waiting.length > 0) {
+        const next = link.waiting[0]!;
+        if (mustWait(link, next.frame)) break;
+        link.waiting.shift();
         takeFromClient(link, next.frame, next.bytes);
       }
-      if (!link.held) link.ws.resume();
+      if (link.waiting.length > 0) continue;
+      link.held = false;
+      held.delete(link);
+      link.ws.resume();
     }
   }
 
@@ -245,6 +282,7 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
         requests: 0,
         held: false,
         waiting: [],
+        queuedBytes: 0,
       }),
     );
   }
@@ -282,9 +320,7 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     if (!frame) return;
     if (link.role === 'client') {
       if (frame.type !== 'api' && !(frame.type === 'part' && frame.of === 'api')) return;
-      // What the link's socket had already brought in when it was held waits its turn.
-      if (link.held) link.waiting.push({ frame, bytes });
-      else takeFromClient(link, frame, bytes);
+      admit(link, frame, bytes);
       return;
     }
     if (frame.type === 'api-response') relayAnswer(link, frame);
@@ -315,7 +351,6 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     pending.set(relayId, waiting);
     from.requests += 1;
     count(waiting, bytes + REQUEST_OVERHEAD_BYTES);
-    holdIfOverShare(from);
     const out: Record<string, Json> = {
       type: 'api',
       requestId: relayId,
@@ -344,7 +379,6 @@ export function attachRelay(server: http.Server, options: RelayOptions): Relay {
     waiting.at = Date.now();
     // The Main Server holds each body in parts to its own cap; here the parts count towards the link's share.
     count(waiting, bytes);
-    holdIfOverShare(from);
     send(waiting.server, { type: 'api', requestId: relayId, ...partFields(frame.part) });
   }
 

@@ -20,9 +20,12 @@ export interface RelayLimits {
    */
   maxLinkInFlightBytes: number;
   maxLinkRequests: number;
-  /** The same over every link of the relay. */
+  /** The same over every link of the relay, for phone links. */
   maxInFlightBytes: number;
-  /** Bytes waiting to go out to a client link that does not read them; past this the link is closed. */
+  /**
+   * Bytes sent to a link that have not gone out on its socket yet: past this a
+   * Main Server is sent nothing more until it has taken them in, and a phone is closed.
+   */
   maxQueuedBytes: number;
 }
 

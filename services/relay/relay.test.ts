@@ -470,6 +470,23 @@ describe('what a link may hold', () => {
     }
   });
 
+  it('keeps every request, in order, while a Main Server that reads slowly holds its senders back', async () => {
+    const own = await separateRelay(registry, { maxFrameBytes: 2 * 1024 * 1024, maxQueuedBytes: 256 * 1024, maxLinkRequests: 1000, maxLinkInFlightBytes: 1024 ** 3 });
+    try {
+      const server = await linked({ port: own.port, org: ORG, role: 'server', name: ORG, licence: code });
+      const copy = await linked({ port: own.port, org: ORG, role: 'client', kind: 'networkpc', name: ORG, licence: code });
+      server.ws.pause();
+      const pad = 'q'.repeat(1024 * 1024);
+      for (let i = 0; i < 24; i++) copy.send({ type: 'api', requestId: `w${i}`, method: 'POST', path: `/internal/storage/set?n=${i}`, body: { pad } });
+      await new Promise((r) => setTimeout(r, 300));
+      server.ws.resume();
+      await waitForFrames(server, 24);
+      expect(server.frames.filter((f) => f.type === 'api').map((f) => f.path)).toEqual(Array.from({ length: 24 }, (_, i) => `/internal/storage/set?n=${i}`));
+    } finally {
+      await own.close();
+    }
+  });
+
   it('closes a client link that does not read its answers', async () => {
     const own = await separateRelay(registry, { maxFrameBytes: 4 * 1024 * 1024, maxQueuedBytes: 64 * 1024 });
     try {

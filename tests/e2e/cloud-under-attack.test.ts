@@ -19,12 +19,14 @@ let cloud: CloudProcess;
 let host: RunningHost;
 
 const links = (text: string) => text.split(CONNECTED).length - 1;
+// Caps lowered, so that CI need not send hundreds of megabytes: uploads of 1 MiB at most, and
+// 4 MiB of phone requests in flight over the whole relay.
+const CLOUD_ENV = { GANTREL_PORTAL_MAX_BACKUP_MB: '1', GANTREL_RELAY_MAX_IN_FLIGHT_MB: '4' };
 
 beforeAll(async () => {
   dataDir = tempDir('gantrel-cloud-');
   code = openRegistry(dataDir).addOrg(ORG);
-  // Uploads capped at 1 MiB here, so that CI need not send hundreds of megabytes.
-  cloud = await startCloudProcess({ dataDir, env: { GANTREL_PORTAL_MAX_BACKUP_MB: '1' } });
+  cloud = await startCloudProcess({ dataDir, env: CLOUD_ENV });
   const userData = userDataWith({ org: ORG, code });
   writeDataFile(userData, { [STATE_KEY]: JSON.stringify(workshopState()) });
   host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
@@ -77,10 +79,12 @@ describe('the cloud service under attack', () => {
     expect(links(host.output())).toBe(1);
   });
 
-  it('relays phone frames within the size to the host, which answers them', async () => {
-    const outcomes = await phoneFrameFlood(relayUrlOf(cloud), ORG, { links: 8, frameBytes: 2 * MiB });
-    expect(outcomes.answered).toBe(8);
+  it('relays phone frames within the size to the host, holding back what is past the relay\'s share, and serves a Network Copy meanwhile', async () => {
+    const flood = phoneFrameFlood(relayUrlOf(cloud), ORG, { links: 24, frameBytes: 2 * MiB });
     await relayServesTheHost();
+    const outcomes = await flood;
+    expect(outcomes.answered).toBe(24);
+    expect(links(host.output())).toBe(1);
   });
 
   it('refuses phone links for organisations that are not registered', async () => {
@@ -95,7 +99,7 @@ describe('the cloud service under attack', () => {
     const port = cloud.port;
     const before = links(host.output());
     await cloud.stop('SIGKILL');
-    cloud = await startCloudProcess({ dataDir, port, env: { GANTREL_PORTAL_MAX_BACKUP_MB: '1' } });
+    cloud = await startCloudProcess({ dataDir, port, env: CLOUD_ENV });
     const flood = wrongCodeFlood(relayUrlOf(cloud), ORG);
     const started = Date.now();
     try {
