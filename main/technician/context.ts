@@ -1,5 +1,6 @@
 // What a technician route is given: the request, its session, and the host
 // facilities it may use.
+import type { AdminUnlocks } from './admin-unlock.js';
 import type { AppData, Frozen, PushFn } from './app-data.js';
 import type { LoginAttempt } from './lockout.js';
 import type { NameDelay } from './name-delay.js';
@@ -18,6 +19,8 @@ export interface ServiceContext {
   nameDelays: Map<string, NameDelay>;
   /** The bytes of request bodies being read at once, over every request on the port. */
   bodyBudget: ByteBudget;
+  /** Sessions past the admin unlock, and the wrong PINs typed at it. */
+  adminUnlocks: AdminUnlocks;
 }
 
 export interface RouteContext {
