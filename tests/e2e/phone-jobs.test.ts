@@ -214,8 +214,8 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     const panel = page.getByRole('region', { name: 'Inspections on this job' });
     await panel.getByText('None yet.').waitFor();
     await panel.getByRole('button', { name: '+ Create Inspection' }).click();
-    await panel.getByLabel('Template').waitFor();
-    expect(await panel.getByLabel('Template').inputValue()).not.toBe('');
+    // The first template is chosen once the templates are in.
+    await expect.poll(() => panel.getByLabel('Template').inputValue()).not.toBe('');
     await panel.getByRole('button', { name: 'Create', exact: true }).click();
 
     const inspection = await waitForStored(userData, (s) => s.inspections.find((i) => i.docId === roadside.id), 'the new inspection');
