@@ -14,3 +14,6 @@ export * from './pushDefects';
 export * from './merge';
 export * from './commitState';
 export * from './template-rules';
+export * from './report';
+export * from './reportText';
+export * from './editing';
