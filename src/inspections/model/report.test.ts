@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ChecklistResult, Inspection, TemplateSection } from '../../data/types';
 import { blankChecklistResult } from './create';
 import { blankBrakeTest, blankTyreCheck } from './grids';
@@ -16,7 +14,11 @@ import { buildInspectionReportText } from './reportText';
 import { makeInspection, makeVehicle } from './test-fixtures';
 import { INSPECTION_SECTIONS } from './checklists';
 
-const GOLDEN = path.join(import.meta.dirname, 'golden', 'inspection-report.txt');
+// The expected report, read by the test runner's bundler as it is stored.
+type GlobImportMeta = { glob(pattern: string, options: { query: '?raw'; import: 'default'; eager: true }): Record<string, string> };
+const GOLDEN = (import.meta as unknown as GlobImportMeta).glob('./golden/inspection-report.txt', { query: '?raw', import: 'default', eager: true })[
+  './golden/inspection-report.txt'
+]!;
 
 const result = (fields: Partial<ChecklistResult>): ChecklistResult => ({ ...blankChecklistResult(), ...fields });
 
@@ -107,13 +109,12 @@ const VEHICLE = makeVehicle({ reg: 'AB12 CDE', make: 'DAF', model: 'XF' });
 describe('the text report', () => {
   it('matches its golden file for an admin: unanswered and N/A items not checked, outcomes in capitals, the temperature line, the audit trail', () => {
     const text = buildInspectionReportText(reportFixture(), VEHICLE, true);
-    if (process.env.UPDATE_GOLDEN) fs.writeFileSync(GOLDEN, text);
-    expect(text).toBe(fs.readFileSync(GOLDEN, 'utf8'));
+    expect(text).toBe(GOLDEN);
     expect(text.endsWith('\n')).toBe(false);
   });
 
   it('leaves the audit trail out for anyone but an admin, and names no vehicle as Unknown', () => {
-    const golden = fs.readFileSync(GOLDEN, 'utf8');
+    const golden = GOLDEN;
     const forCustomer = buildInspectionReportText(reportFixture(), VEHICLE, false);
     expect(forCustomer).toBe(golden.slice(0, golden.indexOf('\n\nAudit trail (admin only):')));
     expect(buildInspectionReportText(reportFixture(), null, false).split('\n')[1]).toBe('Vehicle: Unknown (Trailer)');
