@@ -21,10 +21,12 @@ function changed(): void {
 }
 
 export function PrintPortal({ children }: { children?: ReactNode }) {
-  const [root] = useState(() => ensurePrintRoot());
+  // Found (or made) once mounted, so that a layout drawn without a page (a test's markup) draws nothing.
+  const [root, setRoot] = useState<HTMLElement | null>(null);
   const [own] = useState(() => Symbol('print-portal'));
   const top = useSyncExternalStore(subscribe, topPortal, () => null);
   useLayoutEffect(() => {
+    setRoot(ensurePrintRoot());
     mounted.push(own);
     changed();
     return () => {
@@ -33,5 +35,5 @@ export function PrintPortal({ children }: { children?: ReactNode }) {
       changed();
     };
   }, [own]);
-  return top === own ? createPortal(children, root) : null;
+  return root && top === own ? createPortal(children, root) : null;
 }

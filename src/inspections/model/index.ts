@@ -17,3 +17,4 @@ export * from './template-rules';
 export * from './report';
 export * from './reportText';
 export * from './editing';
+export * from './reportOutputs';
