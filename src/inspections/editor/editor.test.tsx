@@ -97,7 +97,7 @@ describe('the dialog as drawn', () => {
     saveNow: async () => true,
     stopSaving() {},
     checkForUpdate: async () => {},
-    manualCheckState: { status: 'idle' } as ShellServices['manualCheckState'],
+    manualCheckState: null,
   };
   const draw = (inspection: Inspection, user: User = makeUser()) => {
     const state = makeState({ inspections: [inspection], customers: [], users: [user] } as never);
