@@ -78,8 +78,7 @@ export function PrintView({ document, state, vehicle, customer, totals, showCost
           ))}
         </div>
         <div>
-          <div style={{ fontWeight: 700 }}>{layout.jobSheet ? 'Doc Reference' : layout.label}</div>
-          <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 4 }}>{document.docNo}</div>
+          <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 4 }}>{`${layout.jobSheet ? 'Doc Reference' : layout.label} ${document.docNo}`}</div>
           <Rows rows={headerRows(document)} />
         </div>
       </div>

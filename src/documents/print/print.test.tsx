@@ -105,7 +105,7 @@ describe('the printed document', () => {
     [
       'a job sheet: no prices, no company block, no bank block, a Tech column',
       { type: 'jobsheet', docStatus: 'in_progress' },
-      ['|Job Sheet|', '|Doc Reference|1042|', '|Status:|in progress|', '|Tech|', '|Strip and clean brakes|Tom|2|', '|Brakes binding|', '|Email: fleet@bloggs.test|'],
+      ['|Job Sheet|', '|Doc Reference 1042|', '|Status:|in progress|', '|Tech|', '|Strip and clean brakes|Tom|2|', '|Brakes binding|', '|Email: fleet@bloggs.test|'],
       ['Eskton Commercials', 'ACCOUNT NAME', '£', 'Work Requested', 'Unit', 'Sub Total'],
     ],
     [
@@ -123,7 +123,7 @@ describe('the printed document', () => {
     [
       'a credit note: its label as the heading and the first row',
       { type: 'credit' },
-      ['|Credit Note|1042|Credit Note Date:|14 Jul 2025|'],
+      ['|Credit Note 1042|Credit Note Date:|14 Jul 2025|'],
       ['Balance'],
     ],
   ])('%s', (_label, overrides, shown, absent) => {
