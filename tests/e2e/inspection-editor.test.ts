@@ -140,6 +140,12 @@ describe('an invoice e-mailed to its customer', () => {
     );
     await shell.signIn('Admin', ADMIN_PIN);
     await openDocument(page, '1042');
+    // A chooser left with nothing ticked and cancelled does not leave the e-mail's PDF empty.
+    await page.getByRole('button', { name: 'Print / Save PDF' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Print / Save as PDF — what to include' });
+    await chooser.getByLabel('This Invoice (1042)').uncheck();
+    expect(await chooser.getByRole('button', { name: 'Save as PDF' }).isDisabled()).toBe(true);
+    await chooser.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Email to customer' }).click();
     await expect.poll(() => messageLine(page).textContent(), SLOW).toBe('Sent with PDF attached.');
 
@@ -247,6 +253,23 @@ describe('an inspection on a job sheet', () => {
     expect(await chooser.getByLabel('Linked inspection report (1)').isChecked()).toBe(true);
     await chooser.getByRole('button', { name: 'Print', exact: true }).click();
     await expect.poll(() => prints(page), SLOW).toEqual([{ printing: true, layouts: ['print-document', 'print-inspection'] }]);
+
+    // An admin's PIN unlocks the signed-off inspection; closing it records one amendment and keeps the sign-off.
+    await page.getByRole('button', { name: 'Open Preventative Maintenance Inspection — Motor Vehicles' }).click();
+    editor = inspectionDialog(page);
+    expect(await editor.getByLabel('Inspection ref').isDisabled()).toBe(true);
+    await editor.getByLabel('Admin PIN').fill('0000');
+    await editor.getByRole('button', { name: 'Unlock to amend' }).click();
+    expect(await editor.getByRole('alert').textContent()).toBe('Incorrect PIN.');
+    await editor.getByLabel('Admin PIN').fill(ADMIN_PIN);
+    expect(await editor.getByRole('alert').count()).toBe(0);
+    await editor.getByRole('button', { name: 'Unlock to amend' }).click();
+    expect(await editor.getByText(/^Unlocked for amendment — the originally submitted document is preserved/).count()).toBe(1);
+    await editor.getByLabel('Inspection ref').fill('PMI-2025-10');
+    await editor.getByRole('button', { name: 'Save and Close' }).click();
+    await expect.poll(() => storedState(userData).inspections[0]?.amendments.length, SLOW).toBe(1);
+    expect(storedState(userData).inspections[0]).toMatchObject({ inspRef: 'PMI-2025-10', status: 'signed_off', signOff: { result: 'safe', by: 'Admin' } });
+    expect(storedState(userData).inspections[0]!.activity[0]!.note).toBe('Amended by admin after sign-off/pending — original document preserved');
   });
 });
 
