@@ -1,6 +1,7 @@
 import type { AppState, StandardTime } from '../../data/types';
 import { deepFreeze } from '../../inspections/model/test-fixtures';
 import { addAdvisory, amountToMarkPaid, billTo, issueInvoice, markAsPaid, recordPayment, removePayment, selectVehicle, vehicleFromReg } from './editing';
+import { arrivalPhotoSet, withArrivalPhotoSet } from './arrivalPhotos';
 import { applyStandardTime, openWorkingCopy, withKeptLines } from './lines';
 import { documentTotals } from './totals';
 import { fixedEnv, makeDocument, makeLabourLine } from './test-fixtures';
@@ -145,5 +146,25 @@ describe('issue and payments', () => {
     expect(amountToMarkPaid({ ...doc, payments: [{ id: 'p', date: '', amount: 119.996 }] }, STATE)).toBeNull();
     expect(amountToMarkPaid({ ...doc, payments: [{ id: 'p', date: '', amount: 119.994 }] }, STATE)).toBe(0.01);
     expect(recordPayment(doc, '-5', env())?.payments.map((p) => p.amount)).toEqual([-5]);
+  });
+});
+
+describe('arrival photos', () => {
+  it('a set of front and cab only holds those two, front first; none taken stores nothing', () => {
+    const set = arrivalPhotoSet({ cab: 'data:image/jpeg;base64,C', front: 'data:image/jpeg;base64,F', rear: '' }, '1042', 'Alex', env());
+    expect(set).toEqual({
+      id: 'id-1',
+      docNo: '1042',
+      date: '2025-03-05',
+      takenBy: 'Alex',
+      photos: [
+        { slot: 'front', label: 'Front', url: 'data:image/jpeg;base64,F' },
+        { slot: 'cab', label: 'Cab / Odometer', url: 'data:image/jpeg;base64,C' },
+      ],
+    });
+    expect(arrivalPhotoSet({}, '1042', 'Alex', env())).toBeNull();
+    const state = { vehicles: [{ id: 'v', arrivalPhotoSets: [{ id: 'older' }] }] } as unknown as AppState;
+    expect(withArrivalPhotoSet(state, 'v', set!).vehicles[0]!.arrivalPhotoSets!.map((s) => s.id)).toEqual(['id-1', 'older']);
+    expect(withArrivalPhotoSet(state, 'gone', set!)).toBe(state);
   });
 });

@@ -18,3 +18,6 @@ export * from './report';
 export * from './reportText';
 export * from './editing';
 export * from './reportOutputs';
+export * from './technicianInspection';
+export * from './technicianSave';
+export * from './syncDefects';
