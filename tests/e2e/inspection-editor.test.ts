@@ -2,8 +2,7 @@
 // host: a PDF saved through the host's save dialog (a stand-in zenity answers
 // it), an e-mail delivered to a real SMTP server on loopback, an inspection
 // carried out on a job sheet, signed off and printed, and an inspection open on
-// another PC left untouched. The document editor's place is taken by a small
-// stand-in that mounts the same printing pieces and the inspection editor.
+// another PC left untouched, all through the document editor of the page.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -12,7 +11,6 @@ import type { AppState, Inspection } from '../../src/data/types';
 import { createInspection } from '../../src/inspections/model/create';
 import { browserPerFile, openPage } from '../support/browser';
 import { fakeDesktop, type FakeDesktop } from '../support/fake-desktop';
-import { bundleHarness } from '../support/harness';
 import { hostsStoppedAfterEach, tempDir } from '../support/host';
 import { readMail } from '../support/mime';
 import { pdfFacts } from '../support/pdf';
@@ -23,12 +21,8 @@ const browser = browserPerFile();
 /** The host's first PDF starts its own headless Chromium, which takes a while on a busy machine. */
 const SLOW = { timeout: 20_000 };
 const startHost = hostsStoppedAfterEach();
-let harness: string;
 let smtp: TestSmtpServer | undefined;
 
-beforeAll(async () => {
-  harness = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/inspection-editor-harness.tsx'));
-});
 afterAll(async () => {
   await smtp?.close();
 });
@@ -66,22 +60,28 @@ async function started(state: AppState, options: { desktop?: FakeDesktop; env?: 
   writeDataFile(userData, { [STATE_KEY]: JSON.stringify(state) });
   const env = { ...(options.env ?? {}), ...(options.desktop ? { PATH: options.desktop.pathWithBin() } : {}) };
   const host = await startHost({ userData, env });
-  const shell = await ShellPage.open(browser(), host.url, { bundle: harness, clock: true });
+  const shell = await ShellPage.open(browser(), host.url, { clock: true });
   return { userData, host, shell, page: shell.page };
 }
 
-async function openJobSheets(page: Page) {
-  await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Workshop', exact: true }).click();
-  await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Job Sheets', exact: true }).click();
+async function openDocument(page: Page, category: string, tab: string, name: string) {
+  await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: category, exact: true }).click();
+  await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: tab, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
 }
+const openInvoice = (page: Page, docNo: string) => openDocument(page, 'Invoicing', 'Invoices', `Invoice ${docNo}`);
+const openJobSheet = (page: Page, docNo: string) => openDocument(page, 'Workshop', 'Job Sheets', `Job Sheet ${docNo}`);
 
-async function openDocument(page: Page, docNo: string) {
-  await openJobSheets(page);
-  await page.getByRole('button', { name: `Open ${docNo}`, exact: true }).click();
-}
-
-const messageLine = (page: Page) => page.getByRole('status', { name: 'Message line' });
+const documentDialog = (page: Page, docNo: string) => page.getByRole('dialog', { name: new RegExp(`: ${docNo}`) });
+const messageLine = (page: Page, docNo: string) => documentDialog(page, docNo).getByRole('status').first();
 const inspectionDialog = (page: Page) => page.getByRole('dialog', { name: /^Safety inspection — / });
+
+async function createLinkedInspection(page: Page, docNo: string, template: string) {
+  const dialog = documentDialog(page, docNo);
+  await dialog.getByRole('button', { name: 'Create Inspection' }).click();
+  await dialog.getByLabel('Inspection template').selectOption({ label: template });
+  await dialog.getByRole('button', { name: 'Create', exact: true }).click();
+}
 
 /** window.print() replaced by a recorder of what the print root holds while the page prints. */
 async function recordPrints(page: Page) {
@@ -106,14 +106,14 @@ describe('an invoice as a PDF', () => {
     desktop.answerDialogs({ code: 0, out: pdfPath });
     const { userData, shell, page } = await started(workshop((s) => (s.documents = [jobSheet(s, 'doc-1042', '1042', 'invoice')])), { desktop });
     await shell.signIn('Admin', ADMIN_PIN);
-    await openDocument(page, '1042');
-    await page.getByRole('button', { name: 'Print / Save PDF' }).click();
+    await openInvoice(page, '1042');
+    await documentDialog(page, '1042').getByRole('button', { name: /^Print \/ Save PDF/ }).click();
     const chooser = page.getByRole('dialog', { name: 'Print / Save as PDF — what to include' });
     expect(await chooser.getByLabel('This Invoice (1042)').isChecked()).toBe(true);
     expect(await chooser.getByLabel('Linked inspection reports (none)').isDisabled()).toBe(true);
     await chooser.getByRole('button', { name: 'Save as PDF' }).click();
 
-    await expect.poll(() => messageLine(page).textContent(), SLOW).toBe(`Saved as PDF — ${pdfPath}`);
+    await expect.poll(() => messageLine(page, '1042').textContent(), SLOW).toBe(`Saved as PDF — ${pdfPath}`);
     const dialog = desktop.dialogs().find((args) => args.includes('--save'));
     expect(dialog).toContain(`--filename=Invoice 1042 - AB12 CDE.pdf`);
     const text = pdfFacts(fs.readFileSync(pdfPath)).text;
@@ -139,15 +139,15 @@ describe('an invoice e-mailed to its customer', () => {
       { env: { NODE_EXTRA_CA_CERTS: testCertificate().certFile } },
     );
     await shell.signIn('Admin', ADMIN_PIN);
-    await openDocument(page, '1042');
+    await openInvoice(page, '1042');
     // A chooser left with nothing ticked and cancelled does not leave the e-mail's PDF empty.
-    await page.getByRole('button', { name: 'Print / Save PDF' }).click();
+    await documentDialog(page, '1042').getByRole('button', { name: /^Print \/ Save PDF/ }).click();
     const chooser = page.getByRole('dialog', { name: 'Print / Save as PDF — what to include' });
     await chooser.getByLabel('This Invoice (1042)').uncheck();
     expect(await chooser.getByRole('button', { name: 'Save as PDF' }).isDisabled()).toBe(true);
     await chooser.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'Email to customer' }).click();
-    await expect.poll(() => messageLine(page).textContent(), SLOW).toBe('Sent with PDF attached.');
+    await documentDialog(page, '1042').getByRole('button', { name: 'Email to customer' }).click();
+    await expect.poll(() => messageLine(page, '1042').textContent(), SLOW).toBe('Sent with PDF attached.');
 
     const [mail] = await smtp.waitForMail();
     expect(mail!.to).toEqual(['fleet@customer.test']);
@@ -167,9 +167,8 @@ describe('an inspection on a job sheet', () => {
   it('made with Create Inspection, one item a defect "cracked" with a photo, and closed: stored with its defect line and its own line', async () => {
     const { userData, shell, page } = await started(workshop((s) => (s.documents = [jobSheet(s, 'doc-1043', '1043')])));
     await shell.signIn('Rita', RESTRICTED_PIN);
-    await openDocument(page, '1043');
-    await page.getByLabel('Template').selectOption({ label: 'Preventative Maintenance Inspection — Motor Vehicles' });
-    await page.getByRole('button', { name: 'Create Inspection' }).click();
+    await openJobSheet(page, '1043');
+    await createLinkedInspection(page, '1043', 'Preventative Maintenance Inspection — Motor Vehicles');
     const editor = inspectionDialog(page);
     expect(await editor.getAttribute('aria-label')).toBe('Safety inspection — AB12 CDE');
     const seats = editor.getByRole('group', { name: 'Seats', exact: true });
@@ -202,9 +201,8 @@ describe('an inspection on a job sheet', () => {
     const { userData, shell, page } = await started(workshop((s) => (s.documents = [jobSheet(s, 'doc-1044', '1044')])), { desktop });
 
     await shell.signIn('Rita', RESTRICTED_PIN);
-    await openDocument(page, '1044');
-    await page.getByLabel('Template').selectOption({ label: 'Preventative Maintenance Inspection — Motor Vehicles' });
-    await page.getByRole('button', { name: 'Create Inspection' }).click();
+    await openJobSheet(page, '1044');
+    await createLinkedInspection(page, '1044', 'Preventative Maintenance Inspection — Motor Vehicles');
     let editor = inspectionDialog(page);
     await editor.getByRole('button', { name: 'Start inspection' }).click();
     const serviceable = editor.getByRole('button', { name: 'All serviceable' });
@@ -222,13 +220,13 @@ describe('an inspection on a job sheet', () => {
     // Rita may not sign off job sheets, so she may not sign off an inspection.
     expect(await editor.getByRole('button', { name: 'Sign off — Safe' }).isDisabled()).toBe(true);
     await editor.getByRole('button', { name: 'Save and Close' }).click();
-    await page.getByRole('dialog', { name: 'Document 1044' }).getByRole('button', { name: 'Close' }).click();
+    await documentDialog(page, '1044').getByRole('button', { name: 'Return', exact: true }).click();
     await expect.poll(() => storedState(userData).inspections[0]?.status, SLOW).toBe('pending');
     await page.getByRole('button', { name: 'Log out' }).click();
 
     await shell.signIn('Admin', ADMIN_PIN);
-    await openDocument(page, '1044');
-    await page.getByRole('button', { name: 'Open Preventative Maintenance Inspection — Motor Vehicles' }).click();
+    await openJobSheet(page, '1044');
+    await documentDialog(page, '1044').getByRole('button', { name: /^Preventative Maintenance Inspection — Motor Vehicles/ }).click();
     editor = inspectionDialog(page);
     await editor.getByRole('button', { name: 'Sign off — Safe' }).click();
     const band = `SIGNED OFF — SAFE · Admin · ${PAGE_DAY}`;
@@ -248,14 +246,14 @@ describe('an inspection on a job sheet', () => {
     // Printed from the job sheet with its inspection ticked: the job sheet, then the report on a page of its own.
     await editor.getByRole('button', { name: 'Close', exact: true }).first().click();
     await recordPrints(page);
-    await page.getByRole('button', { name: 'Print / Save PDF' }).click();
+    await documentDialog(page, '1044').getByRole('button', { name: /^Print \/ Save PDF/ }).click();
     const chooser = page.getByRole('dialog', { name: 'Print / Save as PDF — what to include' });
     expect(await chooser.getByLabel('Linked inspection report (1)').isChecked()).toBe(true);
     await chooser.getByRole('button', { name: 'Print', exact: true }).click();
     await expect.poll(() => prints(page), SLOW).toEqual([{ printing: true, layouts: ['print-document', 'print-inspection'] }]);
 
     // An admin's PIN unlocks the signed-off inspection; closing it records one amendment and keeps the sign-off.
-    await page.getByRole('button', { name: 'Open Preventative Maintenance Inspection — Motor Vehicles' }).click();
+    await documentDialog(page, '1044').getByRole('button', { name: /^Preventative Maintenance Inspection — Motor Vehicles/ }).click();
     editor = inspectionDialog(page);
     expect(await editor.getByLabel('Inspection ref').isDisabled()).toBe(true);
     await editor.getByLabel('Admin PIN').fill('0000');
@@ -287,8 +285,8 @@ describe('an inspection open on another PC', () => {
     expect(await other.evaluate(() => window.lockApi.acquire('insp-1045', 'Workshop PC 2'))).toMatchObject({ ok: true });
 
     await shell.signIn('Admin', ADMIN_PIN);
-    await openDocument(page, '1045');
-    await page.getByRole('button', { name: 'Open Interim Safety Check (ISC)' }).click();
+    await openJobSheet(page, '1045');
+    await documentDialog(page, '1045').getByRole('button', { name: /^Interim Safety Check \(ISC\)/ }).click();
     const editor = inspectionDialog(page);
     await expect.poll(() => editor.getByText("Workshop PC 2 has this open right now. You're viewing it read-only.").count(), SLOW).toBe(1);
     expect(await editor.getByRole('button', { name: 'Start inspection' }).isDisabled()).toBe(true);
@@ -315,6 +313,7 @@ describe('the blank forms card', () => {
     await shell.signIn('Admin', ADMIN_PIN);
     await recordPrints(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: 'Templates' }).click();
     await page.getByRole('button', { name: 'Invoice', exact: true }).click();
     await expect.poll(() => prints(page), SLOW).toEqual([{ printing: true, layouts: ['blank-form'] }]);
     expect(await page.locator('#gantrel-print-root').textContent()).toContain('Invoice');
