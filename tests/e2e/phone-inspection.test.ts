@@ -15,6 +15,7 @@ import { browserPerFile } from '../support/browser';
 import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
 import { openPhone, type PhonePage } from '../support/phonePage';
 import { relayUrlOf, startTestCloud } from '../support/relay';
+import { waitFor } from '../support/wait';
 
 const ORG = 'Eskton Fleet & Trailer';
 const WORKSHOP_HOST = 'workshop.test';
@@ -27,7 +28,12 @@ const CONNECTED = `[Relay] Connected as server for "${ORG}"`;
 const env = { newId: () => 'd1', today: () => '2026-03-02', now: () => '2026-03-02T08:00:00.000Z' };
 const templates = builtInTemplates();
 const jobSheet = { ...blankDocument('jobsheet', null, env), id: 'd1', docNo: '1042', vehicleId: 'v1', customerId: 'c1', docStatus: 'in_progress' as const };
-const inspection = { ...createInspection('d1', 'v1', 'vehicle', null, { inspectionTemplates: templates }, 'isc', { ...env, newId: () => 'insp-1' }), status: 'in_progress' as const };
+const made = (id: string, templateId: string): Inspection => ({
+  ...createInspection('d1', 'v1', 'vehicle', null, { inspectionTemplates: templates }, templateId, { ...env, newId: () => id }),
+  status: 'in_progress',
+});
+const ISC = 'Interim Safety Check (ISC)';
+const WEIGHT_TEST = 'Tail Lift Weight Test Certificate (LOLER)';
 
 const state = {
   settings: {},
@@ -36,17 +42,19 @@ const state = {
     { id: 'u-admin', name: 'Admin', role: 'admin', technicianId: null, active: true, ...hashNewPin('4826') },
     { id: 'u-bram', name: 'Bram Oskett', role: 'technician', technicianId: 't1', active: true, ...hashNewPin('3759') },
     { id: 'u-cora', name: 'Cora Venn', role: 'technician', technicianId: null, active: true, ...hashNewPin('6184') },
+    { id: 'u-dana', name: 'Dana Pell', role: 'technician', technicianId: null, active: true, ...hashNewPin('2468') },
   ],
   customers: [{ id: 'c1', name: 'Jo Eskton', company: 'Eskton Haulage' }],
   vehicles: [{ id: 'v1', reg: REG, make: 'DAF', model: 'LF', customerId: 'c1' }],
   documents: [jobSheet],
-  inspections: [inspection],
+  inspections: [made('insp-1', 'isc'), made('insp-2', 'taillift-weight')],
   inspectionTemplates: templates,
 };
 
 type Stored = { documents: Array<{ id: string; labourLines: Array<{ description: string; fromDefect?: boolean }> }>; inspections: Inspection[] };
 const storedState = (host: RunningHost) => JSON.parse(readDataFile(host.userData)['gantrel-state-v1'] as string) as Stored;
-const frontLamps = (stored: Stored) => (stored.inspections[0]!.sections.lighting as InspectionSection).items['Front Lamps']!;
+const storedInspection = (host: RunningHost, id: string) => storedState(host).inspections.find((i) => i.id === id)!;
+const lighting = (inspection: Inspection) => (inspection.sections.lighting as InspectionSection).items;
 
 /** A picture as the camera would hand it over: 960 × 720, larger than the copy that is kept. */
 async function cameraPicture(page: Page): Promise<Buffer> {
@@ -82,8 +90,8 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
     return phone;
   }
 
-  async function openEditor(phone: PhonePage): Promise<void> {
-    await phone.page.getByRole('button', { name: new RegExp(REG) }).click();
+  async function openEditor(phone: PhonePage, templateName = ISC): Promise<void> {
+    await phone.page.getByRole('button', { name: new RegExp(`${REG}.*${templateName.replace(/[()]/g, '\\$&')}`) }).click();
     await phone.page.getByText(SYNCED).waitFor();
   }
 
@@ -110,7 +118,7 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
   it('keeps a defect marked with the relay down on the phone and sends it within 15 s of the relay coming back', async () => {
     const phone = await signedInPhone('Bram Oskett', '3759');
     const { page } = phone;
-    await page.getByText('Interim Safety Check (ISC) · Job 1042 · 2026-03-02').waitFor();
+    await page.getByText(`${ISC} · Job 1042 · 2026-03-02`).waitFor();
     await openEditor(phone);
 
     const port = cloud.port;
@@ -124,18 +132,18 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
     await page.clock.runFor(2000);
     await page.getByText(PENDING).waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), 'gantrelPendingSync_insp-1')).toBe('true');
-    expect(frontLamps(storedState(host)).serviceable).toBeNull();
+    expect(lighting(storedInspection(host, 'insp-1'))['Front Lamps']!.serviceable).toBeNull();
 
-    const relays = host.output().split(CONNECTED).length;
+    const links = () => host.output().split(CONNECTED).length;
+    const before = links();
     cloud = await startTestCloud({ port, dataDir: cloudData });
-    await host.waitForOutput(new RegExp(`(?:${CONNECTED.replace(/[[\]"]/g, '\\$&')}[^]*){${relays}}`), 30_000);
+    await waitFor(() => links() > before, 30_000, 'the Main Server back on the relay');
     await page.clock.runFor(15_000);
     await page.getByText(SYNCED).waitFor();
     await item.getByText('✓ On the job card').waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), 'gantrelPendingSync_insp-1')).toBeNull();
 
-    const stored = storedState(host);
-    const result = frontLamps(stored);
+    const result = lighting(storedInspection(host, 'insp-1'))['Front Lamps']!;
     expect(result).toMatchObject({ serviceable: false, defect: 'Offside lens cracked', pushedToJobCard: true });
     expect(result.photos).toHaveLength(1);
     expect(result.photos[0]).toMatch(/^data:image\/jpeg;base64,/);
@@ -158,7 +166,7 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
     const first = await signedInPhone('Cora Venn', '6184');
     await openEditor(first);
     const second = await signedInPhone('Cora Venn', '6184');
-    await second.page.getByText(REG).waitFor();
+    await second.page.getByText(`${ISC} · Job 1042 · 2026-03-02`).waitFor();
 
     await first.page.getByRole('button', { name: 'Lighting and Equipment' }).click();
     await first.page.getByRole('group', { name: 'Rear Lamps' }).getByRole('button', { name: 'OK' }).click();
@@ -166,6 +174,38 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
     await first.page.getByText('● Not synced').waitFor();
     await first.page.getByText(`${SIGNED_OUT} Your changes stay on this phone and are sent when you open this inspection again after signing in.`).waitFor();
     expect(await first.page.getByText(PENDING).count()).toBe(0);
-    expect((storedState(host).inspections[0]!.sections.lighting as InspectionSection).items['Rear Lamps']!.serviceable).toBeNull();
+    expect(lighting(storedInspection(host, 'insp-1'))['Rear Lamps']!.serviceable).toBeNull();
+  });
+
+  it('submits a finished inspection, locks it, and after an admin PIN lets a technician sign it off', async () => {
+    const phone = await signedInPhone('Dana Pell', '2468');
+    const { page } = phone;
+    await openEditor(phone, WEIGHT_TEST);
+    await page.getByRole('button', { name: 'Tail Lift Weight Test (LOLER)' }).click();
+    await page.getByRole('button', { name: 'All serviceable' }).click();
+    await page.getByRole('button', { name: 'Submit for sign-off', exact: true }).click();
+    await page.getByText('Pending Sign-Off').waitFor();
+    await page.getByText(SYNCED).waitFor();
+    expect(await page.getByRole('button', { name: 'All serviceable' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Save', exact: true }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Sign off roadworthy' }).count()).toBe(0);
+    expect(storedInspection(host, 'insp-2')).toMatchObject({ status: 'pending', completedBy: 'Dana Pell' });
+
+    await page.getByText('Locked — admin PIN required to amend.').waitFor();
+    await page.getByLabel('Admin PIN').fill('1111');
+    await page.getByRole('button', { name: 'Unlock to amend' }).click();
+    await page.getByText('Incorrect admin PIN.').waitFor();
+    await page.getByLabel('Admin PIN').fill('4826');
+    await page.getByRole('button', { name: 'Unlock to amend' }).click();
+    await page.getByRole('button', { name: 'Sign off roadworthy' }).click();
+    await page.getByText('Signed Off').waitFor();
+    await page.getByText(SYNCED).waitFor();
+
+    const signed = storedInspection(host, 'insp-2');
+    expect(signed).toMatchObject({ status: 'signed_off', part4Locked: true, signOff: { result: 'roadworthy', by: 'Dana Pell' } });
+    expect(signed.activity.slice(0, 2).map((a) => a.note)).toEqual([
+      'Signed off by Dana Pell — ROADWORTHY',
+      'Submitted for sign-off (mobile) — now locked, original preserved',
+    ]);
   });
 });

@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { memoryStoragePerTest } from '../test-support';
 import { SIGNED_OUT_MESSAGE } from '../relay/errors';
-import { createInspectionSync, OVERRIDE_OFFLINE, serviceCopyKey, type SyncEvent } from './inspectionSync';
+import { serviceCopyKey } from '../storage/keys';
+import { createInspectionSync, OVERRIDE_OFFLINE, type SyncEvent } from './inspectionSync';
 import { PENDING_LINE } from './syncStatus';
 import { FakeMainServer, ID, itemOf, makeInspection, phoneOf, settle, withItem } from './test-support';
 

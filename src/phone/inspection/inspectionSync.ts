@@ -10,7 +10,7 @@
 import type { Inspection } from '../../data/types';
 import { mergeInspection } from '../../inspections/model/merge';
 import { failureMessage, isConnectivityError } from '../relay/errors';
-import { localInspectionKey, pendingSyncKey } from '../storage/keys';
+import { localInspectionKey, pendingSyncKey, serviceCopyKey } from '../storage/keys';
 import { parseInspection } from './normalise';
 import type { InspectionRoutes } from './routes';
 import { afterLoadFailure, afterUploadFailure, PENDING, SYNCED, type SyncStatus } from './syncStatus';
@@ -36,10 +36,6 @@ export type LoadOutcome = { ok: true; inspection: Inspection; resend: boolean } 
 export type OverrideOutcome = { ok: true } | { ok: false; message: string };
 
 export const OVERRIDE_OFFLINE = 'Override needs a live connection to the workshop server.';
-
-/** The service's copy as last received, kept beside the local copy so that an upload sends only what the phone changed. */
-export const SERVICE_COPY_PREFIX = 'gantrelInspBase_';
-export const serviceCopyKey = (inspectionId: string) => SERVICE_COPY_PREFIX + inspectionId;
 
 export interface InspectionSync {
   readonly id: string;
