@@ -70,7 +70,6 @@ export function DefectPhotoStrip({
       ))}
       {!locked && photos.length < MAX_DEFECT_PHOTOS ? (
         <label
-          aria-label="Add photo"
           style={{
             ...tile,
             display: 'flex',
@@ -86,6 +85,7 @@ export function DefectPhotoStrip({
           +
           <input
             type="file"
+            aria-label="Add photo"
             accept="image/*"
             capture="environment"
             disabled={busy}
