@@ -1,12 +1,13 @@
 // The technician service's inspection routes as the phone calls them, with
 // their answers checked before anything on the phone takes them in.
+import type { AdminUnlockRequest, ApiReply, SaveInspectionRequest } from '../../../main/technician/api';
 import type { Inspection } from '../../data/types';
 import { isRecord } from '../../data/values';
 import type { RelayClient } from '../relay/client';
 import { isInspectionRecord, normaliseInspection } from './normalise';
 import { unreadableReply } from './syncStatus';
 
-/** One row of the inspection list, as far as the phone reads it. */
+/** One row of the inspection list (an `InspectionSummary`), as far as the phone reads it. */
 export interface InspectionRow {
   id: string;
   status: string;
@@ -57,18 +58,22 @@ const inspectionPath = (id: string) => `/api/inspections/${encodeURIComponent(id
 export function inspectionRoutes(relayRequest: RelayClient['relayRequest']): InspectionRoutes {
   return {
     async list() {
-      const reply = await relayRequest('/api/inspections');
+      const reply: unknown = await relayRequest<ApiReply<'GET /api/inspections'>>('/api/inspections');
       const list = isRecord(reply) ? reply.inspections : undefined;
       if (!Array.isArray(list)) throw unreadableReply();
       return list as unknown[];
     },
-    get: async (id) => inspectionOf(await relayRequest(inspectionPath(id))),
-    put: async (id, inspection, adminUnlocked) =>
-      inspectionOf(await relayRequest(inspectionPath(id), { method: 'PUT', body: JSON.stringify({ inspection, adminUnlocked }) })),
+    get: async (id) => inspectionOf(await relayRequest<ApiReply<'GET /api/inspections/:id'>>(inspectionPath(id))),
+    async put(id, inspection, adminUnlocked) {
+      // The workshop's own record, which the route's loose `InspectionRecord` stands for.
+      const body: Omit<SaveInspectionRequest, 'inspection'> & { inspection: Inspection } = { inspection, adminUnlocked };
+      return inspectionOf(await relayRequest<ApiReply<'PUT /api/inspections/:id'>>(inspectionPath(id), { method: 'PUT', body: JSON.stringify(body) }));
+    },
     customerToSortOverride: async (id) =>
-      inspectionOf(await relayRequest(`${inspectionPath(id)}/customer-to-sort-override`, { method: 'POST', body: '{}' })),
+      inspectionOf(await relayRequest<ApiReply<'POST /api/inspections/:id/customer-to-sort-override'>>(`${inspectionPath(id)}/customer-to-sort-override`, { method: 'POST' })),
     async adminUnlock(pin) {
-      await relayRequest('/api/admin-unlock', { method: 'POST', body: JSON.stringify({ pin }) });
+      const body: AdminUnlockRequest = { pin };
+      await relayRequest<ApiReply<'POST /api/admin-unlock'>>('/api/admin-unlock', { method: 'POST', body: JSON.stringify(body) });
     },
   };
 }
