@@ -93,7 +93,7 @@ describe('a phone copy from before a job-sheet outcome', () => {
   const env = fixedEnv();
   const tech: TechnicianSaveRights = { name: 'Bram', mayAmend: false, maySignOff: false };
   const decided = defect({ ...testInspection(), status: 'in_progress' }, 'Weak', { repairOutcome: 'monitor', repairedBy: 'Ada', repairedAt: '2025-03-05T10:00:00.000Z', advisoryNote: 'Check in 4 weeks' });
-  const itemOf = (inspection: Inspection) => (inspection.sections[SECTION] as { items: Record<string, Record<string, unknown>> }).items[ITEM]!;
+  const itemOf = (inspection: Inspection) => (inspection.sections[SECTION] as unknown as { items: Record<string, Record<string, unknown>> }).items[ITEM]!;
 
   it.each([
     ['the same open defect without an outcome keeps the stored outcome', { serviceable: false, defect: 'Weak and quiet' }, { repairOutcome: 'monitor', advisoryNote: 'Check in 4 weeks', repairedBy: 'Ada', defect: 'Weak and quiet' }],
