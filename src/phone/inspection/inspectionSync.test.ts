@@ -116,6 +116,17 @@ describe('the sync of one inspection', () => {
       expect(sync.status().state).toBe('pending');
     });
 
+    it('opened again while its last save is still being written, shows that save', async () => {
+      const { server, sync } = setUp();
+      await sync.load();
+      server.online = false;
+      server.sockets.forEach((s) => s.close());
+      void sync.save(withItem(makeInspection(), 'Horn', { defect: 'just typed' }));
+      const reopened = await sync.load();
+      expect(reopened.ok && itemOf(reopened.inspection, 'Horn').defect).toBe('just typed');
+      expect(sync.status().state).toBe('pending');
+    });
+
     it.each<[string, { flag: boolean; copy: 'none' | 'good' | 'broken'; server: 'online' | 'offline' | 404 | 401 }, { state?: string; shows?: 'copy' | 'server'; message?: string | RegExp }]>([
       ['online, no copy', { flag: false, copy: 'none', server: 'online' }, { state: 'synced', shows: 'server' }],
       ['a flag whose copy does not parse', { flag: true, copy: 'broken', server: 'online' }, { state: 'synced', shows: 'server' }],

@@ -184,12 +184,15 @@ export function createInspectionSync(id: string, routes: InspectionRoutes, stora
     listeners: () => listeners.size,
 
     async load() {
+      // A save still being written (the editor closed and opened again at once) is what opens.
+      await writes;
       const pending = isPending();
-      const copy = parseInspection(await storage.readLocalCopy(copyKey).catch(() => null));
+      // Kept here, the newest record is the one in memory; after a restart, the copy written.
+      const copy = pending && latest ? latest : parseInspection(await storage.readLocalCopy(copyKey).catch(() => null));
       if (pending && copy) {
         // A copy the Main Server never confirmed wins over the Main Server's.
         latest = copy;
-        base = await readBase();
+        base ??= await readBase();
         setStatus(PENDING);
         return { ok: true, inspection: copy, resend: true };
       }
