@@ -135,11 +135,13 @@ export function createInspectionSync(id: string, routes: InspectionRoutes, stora
   async function confirmed(sent: Inspection, reply: Inspection): Promise<void> {
     base = reply;
     const newer = latest !== null && latest !== sent;
-    latest = newer ? mergeInspection(sent, latest!, reply) : reply;
+    const kept = newer ? mergeInspection(sent, latest!, reply) : reply;
+    latest = kept;
     emit({ kind: 'adopted', sent, reply });
     void keepBase(reply);
-    await keepCopy(latest);
-    if (newer) return; // the later save is still to be confirmed
+    await keepCopy(kept);
+    // A later save, made before this answer or while it was being kept, is still to be confirmed.
+    if (newer || latest !== kept) return;
     storage.removeFlag(flagKey);
     setStatus(SYNCED);
   }
