@@ -3,9 +3,10 @@
 // slots here; until it does, the slot shows a placeholder.
 import type { ComponentType } from 'react';
 import type { TechnicianSession } from '../../main/technician/api';
+import { OpenInspectionsScreen } from './inspection/OpenInspectionsScreen';
+import { PhoneInspectionEditor } from './inspection/PhoneInspectionEditor';
 import { JobSheetDetail } from './jobs/JobSheetDetail';
 import { JobSheetsScreen } from './jobs/JobSheetsScreen';
-import { NotInThisBuild } from './shell/NotInThisBuild';
 
 /** The "Job Sheets" tab: the work list; choosing a job sheet opens its detail. */
 export interface JobSheetsScreenProps {
@@ -43,7 +44,7 @@ export interface PhoneScreens {
 
 export const phoneScreens: PhoneScreens = {
   jobSheets: JobSheetsScreen,
-  openInspections: NotInThisBuild,
+  openInspections: OpenInspectionsScreen,
   jobSheetDetail: JobSheetDetail,
-  inspectionEditor: NotInThisBuild,
+  inspectionEditor: PhoneInspectionEditor,
 };
