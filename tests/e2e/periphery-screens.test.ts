@@ -256,6 +256,10 @@ describe('Inspection templates', () => {
     await row('Interim Safety Check (ISC) (copy)').getByRole('button', { name: 'Edit' }).click();
     await editor.getByLabel('Template name').fill('Renamed');
     await editor.getByLabel('Item name').first().fill('Changed item');
+    // An axle count outside 1 to 8 is brought into the range, and the field says so once left.
+    await editor.getByLabel('Axle count').fill('12');
+    await editor.getByLabel('Template name').focus();
+    expect(await editor.getByLabel('Axle count').inputValue()).toBe('8');
     await editor.getByRole('button', { name: 'Cancel' }).click();
     expect(await row('Interim Safety Check (ISC) (copy)').isVisible()).toBe(true);
     // A later change is stored; the cancelled edit is not among it.
