@@ -1,5 +1,13 @@
 // The screens of job documents (lists, workshop board, editor), by tab key.
 // Screens are components (`ScreenComponent`); the app root merges this table with the others.
 import type { ScreenTable } from '../shell/screens';
+import { documentListScreen } from './lists/DocumentList';
+import { DOCUMENT_LISTS } from './model/lists';
 
-export const documentsScreens: ScreenTable = {};
+export const documentsScreens: ScreenTable = {
+  inv_todo: documentListScreen(DOCUMENT_LISTS.inv_todo),
+  inv_hold: documentListScreen(DOCUMENT_LISTS.inv_hold),
+  estimates: documentListScreen(DOCUMENT_LISTS.estimates),
+  invoices: documentListScreen(DOCUMENT_LISTS.invoices),
+  jobsheets: documentListScreen(DOCUMENT_LISTS.jobsheets),
+};

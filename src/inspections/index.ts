@@ -3,9 +3,11 @@
 // the app root merges this table and these cards with the others.
 import type { ComponentType } from 'react';
 import type { ScreenProps, ScreenTable } from '../shell/screens';
+import { InspectionBoard } from './lists/InspectionBoard';
+import { InspectionCatalogue } from './lists/InspectionCatalogue';
 import { InspectionTemplatesCard } from './templates/TemplatesCard';
 
-export const inspectionsScreens: ScreenTable = {};
+export const inspectionsScreens: ScreenTable = { inspection_log: InspectionCatalogue, inspections: InspectionBoard };
 
 /** The keys of `SETTINGS_SECTIONS`; the same shape as the Settings screen's `SettingsCard`. */
 type SettingsSectionKey = 'general' | 'company' | 'organisation' | 'templates' | 'reports' | 'misc';

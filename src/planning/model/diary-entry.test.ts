@@ -10,6 +10,7 @@ import {
   initialEntryForm,
   newScheduleCategory,
   quickAddVehicleRecord,
+  quickVehicleLookupValues,
   saveDiaryEntry,
   type DiaryEntryForm,
   type DiaryEntryTarget,
@@ -238,6 +239,14 @@ describe('quick adds', () => {
     expect(vehicle).not.toHaveProperty('assetCategory');
     expect(vehicle).not.toHaveProperty('operatorCustomerId');
     expect(quickAddVehicleRecord({ reg: '  ', make: 'DAF', model: '' }, '', null, 'v9')).toBeNull();
+  });
+
+  it('keeps from a lookup the details and DVLA summary, the VIN as chassis, and only a real registration day', () => {
+    const found = quickVehicleLookupValues({ make: 'SCANIA', vin: 'YS2R4X20005399401', colour: 'White', engineCC: 12740, dateReg: '2019-03', motStatus: 'Valid' }, NOW);
+    expect(found.make).toBe('SCANIA');
+    expect(found.model).toBe('');
+    expect(found.lookup).toMatchObject({ vin: 'YS2R4X20005399401', chassis: 'YS2R4X20005399401', colour: 'White', engineCC: '12740', dateReg: '', derivative: '' });
+    expect(found.lookup.dvlaData).toMatchObject({ fetchedAt: NOW, motStatus: 'Valid', taxStatus: '' });
   });
 });
 

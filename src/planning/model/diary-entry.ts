@@ -22,6 +22,8 @@ import { blankDocument } from '../../documents/model/blank';
 import { systemEnv } from '../../documents/model/env';
 import { findById, type RecordEnv } from '../../documents/model/sources';
 import type { Document } from '../../documents/model/types';
+import type { VehicleLookupResult } from '../../data/lookups';
+import { dvlaDataFrom, portalDay } from '../../records/model/vehicleLookup';
 import { quickAddedCustomer, newVehicle } from '../../records/model/vehicleRecords';
 import { layChanges } from '../../records/model/workingCopy';
 import { preferredReminderChannel } from './reminders';
@@ -237,6 +239,30 @@ export function quickAddVehicleRecord(fields: QuickVehicleFields, customerId: st
   if (reg === '') return null;
   const { assetCategory: _category, operatorCustomerId: _operator, operator: _name, ...blank } = newVehicle(id);
   return { ...blank, reg, make: fields.make.trim(), model: fields.model.trim(), customerId, ...(lookup ?? {}) };
+}
+
+/**
+ * What "VRM Lookup" in the add-vehicle row takes from a vehicle-data answer:
+ * make and model for the row's fields (when the answer has them), and the
+ * details and DVLA summary the new vehicle will carry. No MOT history.
+ */
+export function quickVehicleLookupValues(result: VehicleLookupResult, fetchedAt: string): { make: string; model: string; lookup: QuickVehicleLookup } {
+  const t = (key: string) => textOf(result[key]);
+  return {
+    make: t('make'),
+    model: t('model'),
+    lookup: {
+      derivative: t('derivative'),
+      vin: t('vin'),
+      chassis: t('vin'),
+      colour: t('colour'),
+      fuelType: t('fuelType'),
+      engineCC: t('engineCC'),
+      year: t('year'),
+      dateReg: portalDay(result.dateReg),
+      dvlaData: dvlaDataFrom(result, fetchedAt),
+    },
+  };
 }
 
 /** The customer the add-customer row makes; null while the name is blank. */
