@@ -67,6 +67,22 @@ export default tseslint.config(
     },
   },
   {
+    // The phone's own tests may also stand in for the browser's IndexedDB.
+    files: ['src/phone/**/*.test.{ts,tsx}'],
+    rules: {
+      'gantrel/import-zones': [
+        'error',
+        {
+          allow: [...MODELS, 'src/phone/**'],
+          typeOnly: ['main/technician/api'],
+          packages: ['react', 'react-dom', 'idb', '@noble/hashes', 'fake-indexeddb'],
+          builtins: false,
+          message: 'The phone imports only src/data, the model folders and the technician API types.',
+        },
+      ],
+    },
+  },
+  {
     // Pure rules: no React, no shell, widgets or bridge, no Node.js, no I/O.
     files: MODELS.map((glob) => `${glob}/*.{ts,tsx}`),
     rules: {

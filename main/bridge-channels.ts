@@ -65,7 +65,12 @@ export interface BridgeApi {
     /** `set` only while the key's revision is still `revision` (null: while absent); else it answers "moved". */
     setIfUnchanged(key: string, value: unknown, revision: string | null, shared?: boolean): Promised<'storage:setIfUnchanged'>;
   };
-  emailApi: { send(options: ChannelArgs<'email:send'>[0]): Promised<'email:send'> };
+  emailApi: {
+    send(options: ChannelArgs<'email:send'>[0]): Promised<'email:send'>;
+    /** Whether this PC stores an SMTP password; the page never reads the password back. */
+    hasPassword(): Promised<'email:hasPassword'>;
+    setPassword(password: string): Promised<'email:setPassword'>;
+  };
   fileApi: {
     exportText(options: ChannelArgs<'file:exportText'>[0]): Promised<'file:exportText'>;
     openFolder(folderPath: string): Promised<'file:openFolder'>;
@@ -148,7 +153,11 @@ export const BRIDGE_OBJECTS: Record<string, Record<string, MethodSpec>> = {
       pack: (key, value, revision, shared) => [key, value, Boolean(shared), typeof revision === 'string' ? revision : null],
     },
   },
-  emailApi: { send: { channel: 'email:send' } },
+  emailApi: {
+    send: { channel: 'email:send' },
+    hasPassword: { channel: 'email:hasPassword' },
+    setPassword: { channel: 'email:setPassword' },
+  },
   fileApi: {
     exportText: { channel: 'file:exportText' },
     openFolder: { channel: 'file:openFolder' },

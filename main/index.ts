@@ -2,7 +2,7 @@
 // outside service. The page reaches it only through the bridge.
 import fs from 'node:fs';
 import path from 'node:path';
-import { PAGE_DIR, USER_DATA_DIR } from './config.js';
+import { PAGE_DIR, RELAY_URL, USER_DATA_DIR } from './config.js';
 import { AUTOSTART_KEY, TRAY_KEY, loadStore } from './store/store.js';
 import { registerStorageChannels } from './store/register.js';
 import { registerLocksChannels } from './locks/register.js';
@@ -43,6 +43,7 @@ registerWindowChannels();
 // request, and Network Copies reach the same internal routes as the channels above.
 const technician = createTechnicianService({
   mobileDir: MOBILE_DIR,
+  phoneConfig: { relayUrl: RELAY_URL },
   push: (event, data) => pushToClients('all', event, data),
   internalRoutes: INTERNAL_ROUTES,
 });

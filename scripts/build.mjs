@@ -1,5 +1,5 @@
-// Builds everything into dist/: the desktop page (Vite), the bridge script,
-// the host process, the cloud service and the launcher (esbuild).
+// Builds everything into dist/: the desktop page and the phone app (Vite), the
+// bridge script, the host process, the cloud service and the launcher (esbuild).
 import { build as viteBuild } from 'vite';
 import * as esbuild from 'esbuild';
 import fs from 'node:fs';
@@ -40,6 +40,13 @@ async function buildPage() {
   });
 }
 
+// The phone app into dist/mobile/, beside the host's program files, where the
+// technician service and the portal serve it; its watermark is the desktop's logo.
+async function buildPhone() {
+  await viteBuild({ configFile: path.join(root, 'vite.phone.config.ts') });
+  fs.copyFileSync(path.join(root, 'build/assets/gantrel-logo.png'), path.join(dist, 'mobile/watermark.png'));
+}
+
 async function buildHost() {
   await esbuild.build({ ...nodeTarget, entryPoints: [path.join(root, 'main/index.ts')], outfile: path.join(dist, 'main/index.js') });
   await esbuild.build({ ...nodeTarget, entryPoints: [path.join(root, 'main/launcher.ts')], outfile: path.join(dist, 'start.js') });
@@ -53,6 +60,7 @@ fs.mkdirSync(dist, { recursive: true });
 if (only === 'cloud') await buildCloud();
 else {
   await buildPage();
+  await buildPhone();
   await buildHost();
   await buildCloud();
 }

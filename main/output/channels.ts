@@ -13,6 +13,7 @@ export interface SmtpSettings {
   port?: number | string;
   secure?: boolean;
   username?: string;
+  /** The password, or the marker that stands for the one stored on this PC. */
   password?: string;
   fromAddress?: string;
   fromName?: string;
@@ -63,6 +64,10 @@ export interface ExportPhotosOptions {
 
 export interface OutputChannels {
   'email:send': { args: [options: EmailOptions]; result: { ok: true } | OutputFailure };
+  /** Whether this PC stores an SMTP password (never the password itself). */
+  'email:hasPassword': { args: []; result: { set: boolean } };
+  /** Stores this PC's SMTP password; the empty text removes it. */
+  'email:setPassword': { args: [password: string]; result: { ok: true } | OutputFailure };
   'file:exportText': { args: [options: ExportTextOptions]; result: { ok: true; path: string } | OutputFailure };
   'file:openFolder': { args: [folderPath: string]; result: { ok: true } | OutputFailure };
   'file:pickFolder': {

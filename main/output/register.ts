@@ -9,6 +9,7 @@ import { openFolderInFileManager } from '../shell/opener.js';
 import { printWindowToPdf } from '../shell/print.js';
 import type { EmailOptions, PhotoAttachment, PhotoItem, SmtpSettings } from './channels.js';
 import { sendEmail, type MailTlsOptions } from './email.js';
+import { PASSWORD_NOT_STORED, readSmtpPassword, withStoredPassword, writeSmtpPassword } from './smtp-password.js';
 import { exportText } from './text-export.js';
 import { exportPhotoGallery, listPhotoGallery, readGalleryPhoto } from './photo-gallery.js';
 import { openFolder, pickFolder, revealPhoto, type ChooseFolder, type OpenFolder } from './folders.js';
@@ -78,7 +79,14 @@ export function toPhotoItems(value: unknown): PhotoItem[] {
 }
 
 export function registerOutputChannels(deps: OutputDeps = shellDeps): void {
-  handle('email:send', (_caller, options) => sendEmail(toEmailOptions(options), deps.mailTls));
+  handle('email:send', (_caller, options) => {
+    const email = toEmailOptions(options);
+    return sendEmail({ ...email, smtp: withStoredPassword(email.smtp) }, deps.mailTls);
+  });
+  handle('email:hasPassword', () => ({ set: readSmtpPassword() !== '' }));
+  handle('email:setPassword', (_caller, password) =>
+    writeSmtpPassword(textOf(password)) ? { ok: true as const } : { error: PASSWORD_NOT_STORED },
+  );
 
   handle('file:exportText', (_caller, options) => {
     const r = asRecord(options);

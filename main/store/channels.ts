@@ -50,5 +50,6 @@ export interface StorageChannels {
 
 export interface ModeChannels {
   'mode:get': { args: []; result: ModeConfig };
-  'mode:set': { args: [config: { mode?: unknown; org?: unknown }]; result: ModeConfig };
+  /** The mode in force afterwards; with `error` when the mode file could not be written and nothing changed. */
+  'mode:set': { args: [config: { mode?: unknown; org?: unknown }]; result: ModeConfig & { error?: string } };
 }

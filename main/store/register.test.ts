@@ -4,7 +4,7 @@ import path from 'node:path';
 import { clearHandlers, dispatch } from '../bridge/registry';
 import { callServer, connectRelay, pushToClients } from '../relay/link';
 import { modeConfig, setModeConfig, setModeDir, MODE_FILE } from './mode';
-import { registerStorageChannels } from './register';
+import { MODE_NOT_SAVED, registerStorageChannels } from './register';
 import { DATA_FILE, ORG_CREDENTIAL_KEY, setDataDir, store } from './store';
 
 vi.mock('../relay/link', () => ({
@@ -229,13 +229,14 @@ describe('mode channels', () => {
     expect(await call('mode:get')).toEqual(expected);
   });
 
-  it('a mode that cannot be saved still holds in memory', async () => {
+  it('a mode that cannot be saved changes nothing, and the answer says so', async () => {
+    setModeConfig({ mode: 'server', org: 'Fenwold Haulage' });
     const blocked = path.join(dir, 'blocked');
     fs.writeFileSync(blocked, 'a file where the folder should be');
     setModeDir(blocked);
-    expect(await call('mode:set', { mode: 'client', org: 'Fenwold Haulage' })).toEqual({ mode: 'client', org: 'Fenwold Haulage' });
-    expect(modeConfig).toEqual({ mode: 'client', org: 'Fenwold Haulage' });
-    expect(connectRelay).toHaveBeenCalledTimes(1);
+    expect(await call('mode:set', { mode: 'client', org: 'Eskton Trucks' })).toEqual({ mode: 'server', org: 'Fenwold Haulage', error: MODE_NOT_SAVED });
+    expect(modeConfig).toEqual({ mode: 'server', org: 'Fenwold Haulage' });
+    expect(connectRelay).not.toHaveBeenCalled();
   });
 
   it('"mode:get" answers a copy that the page cannot change the host through', async () => {

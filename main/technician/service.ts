@@ -14,10 +14,13 @@ import { authenticate, refreshSession, type Sessions } from './sessions.js';
 import { resolveStaticFile, START_PAGE, startPage, staticFile } from './static-files.js';
 import type { TechnicianRequest, TechnicianResponse } from './types.js';
 import { findUserById, isActive } from './users.js';
+import { PHONE_CONFIG_FILE, type PhoneConfig } from '../../src/data/phoneConfig.js';
 
 export interface TechnicianServiceOptions {
   /** The phone app's folder. */
   mobileDir: string;
+  /** What the phone app is told beside its start page (its relay); the page's own host when not given. */
+  phoneConfig?: PhoneConfig;
   push: PushFn;
   now?: () => number;
   /** The signed-in routes; the full table unless a test gives its own. */
@@ -58,6 +61,12 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     if (segments.length === 0 || (segments.length === 1 && segments[0] === START_PAGE)) {
       if (relayed) return sendJson(500, { error: `Server error: ${RELAYED_FILE}` });
       return startPage(options.mobileDir);
+    }
+    if (segments.length === 1 && segments[0] === PHONE_CONFIG_FILE) {
+      if (relayed) return sendJson(500, { error: `Server error: ${RELAYED_FILE}` });
+      const reply = sendJson(200, options.phoneConfig ?? { relayUrl: null });
+      reply.headers['Cache-Control'] = 'no-store';
+      return reply;
     }
     if (segments[0] === 'api') return null;
     const file = resolveStaticFile(options.mobileDir, path);

@@ -97,7 +97,21 @@ describe('phone app files on the port', () => {
     }
   });
 
-  it.each(['/', '/app.js'])('answers a relayed request for %s with a JSON server error, not the file', async (urlPath) => {
+  it("tells the phone app its relay beside the start page, uncached, and the page's own host when none is set", async () => {
+    const told = await startService({ mobileDir: path.join(root, 'mobile'), phoneConfig: { relayUrl: 'wss://relay.example/ws' } });
+    try {
+      const reply = await request(told.port, 'GET', '/gantrel-phone-config.json');
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('application/json');
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.json).toEqual({ relayUrl: 'wss://relay.example/ws' });
+    } finally {
+      await told.close();
+    }
+    expect((await request(running.port, 'GET', '/gantrel-phone-config.json')).json).toEqual({ relayUrl: null });
+  });
+
+  it.each(['/', '/app.js', '/gantrel-phone-config.json'])('answers a relayed request for %s with a JSON server error, not the file', async (urlPath) => {
     const reply = await relayed(running.service, 'tech', 'GET', urlPath);
     expect(reply.status).toBe(500);
     expect((reply.json as { error: string }).error).toMatch(/^Server error: /);
@@ -106,8 +120,8 @@ describe('phone app files on the port', () => {
 
 describe("the phone app's folder", () => {
   it.each([
-    ['a plain folder', 'file:///opt/gantrel/main/technician/index.ts', '/opt/gantrel/mobile'],
-    ['a folder with blanks, percent-encoded in the URL', 'file:///opt/Gantrel%20App/dist/main/index.js', '/opt/Gantrel App/mobile'],
+    ['a plain folder', 'file:///opt/gantrel/dist/main/index.js', '/opt/gantrel/dist/mobile'],
+    ['a folder with blanks, percent-encoded in the URL', 'file:///opt/Gantrel%20App/dist/main/index.js', '/opt/Gantrel App/dist/mobile'],
   ])('lies beside the program for %s', (_name, moduleUrl, folder) => {
     expect(mobileDirFor(moduleUrl)).toBe(path.resolve(folder));
   });

@@ -5,12 +5,13 @@ import { fileURLToPath } from 'node:url';
 import type { WireResponse } from './reply.js';
 
 /**
- * The phone app's folder for the module at the given file URL (the host's entry, two
- * folders below the program's root): "mobile" beside the program's files. The URL is
- * turned into a path properly, so that a folder with blanks ("Program Files") is found.
+ * The phone app's folder for the module at the given file URL (the host's bundle,
+ * dist/main/index.js): "mobile" beside the program's files, as the build writes it
+ * (dist/mobile, beside the desktop page's dist/page). The URL is turned into a path
+ * properly, so that a folder with blanks ("Program Files") is found.
  */
 export function mobileDirFor(moduleUrl: string): string {
-  return path.resolve(path.dirname(fileURLToPath(moduleUrl)), '..', '..', 'mobile');
+  return path.resolve(path.dirname(fileURLToPath(moduleUrl)), '..', 'mobile');
 }
 
 /** The phone start page's file name inside the folder. */

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { hashNewPin } from '../../src/data/pin.js';
+import type { PhoneConfig } from '../../src/data/phoneConfig.js';
 import { setDataDir, store, STORAGE_KEY } from '../store/store.js';
 import { createMobileServer, listenMobileServer } from './server.js';
 import { createTechnicianService, type TechnicianService } from './service.js';
@@ -59,11 +60,14 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export async function startService(options: { mobileDir?: string; routes?: ApiRoute[]; maxInternalBodyChars?: number } = {}): Promise<RunningService> {
+export async function startService(
+  options: { mobileDir?: string; phoneConfig?: PhoneConfig; routes?: ApiRoute[]; maxInternalBodyChars?: number } = {},
+): Promise<RunningService> {
   const pushes: Push[] = [];
   const clock = { now: Date.UTC(2025, 0, 6, 9, 0, 0) };
   const service = createTechnicianService({
     mobileDir: options.mobileDir ?? tempFolder('gantrel-mobile-'),
+    phoneConfig: options.phoneConfig,
     push: (event, data) => pushes.push({ event, data }),
     now: () => clock.now,
     routes: options.routes,

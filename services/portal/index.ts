@@ -3,6 +3,7 @@
 // service beside the relay and shares its organisation registry.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type http from 'node:http';
 import type { OrgRegistry } from '../cloud/registry.js';
 import { createBackupRoutes, openBackupStore } from './backups.js';
@@ -19,7 +20,7 @@ export interface PortalOptions {
   dataDir: string;
   /** Vehicle and MOT data; by default the UK services configured in the environment. */
   upstream?: VehicleDataSource;
-  /** The phone app's served folder; by default `mobile/` at the installation's root. */
+  /** The phone app's served folder; by default the built `dist/mobile/` of the installation. */
   mobileDir?: string;
   /** Copies kept per organisation. */
   keepBackups?: number;
@@ -33,14 +34,14 @@ export type PortalHandler = (req: http.IncomingMessage, res: http.ServerResponse
 
 const DEFAULT_MAX_BACKUP_BYTES = 512 * 1024 * 1024;
 
-/** The phone app's served folder, `mobile/` at the root of the installation (found from this module, built or not). */
+/** The phone app's served folder, `dist/mobile/` of the installation as the build writes it (found from this module, built or not). */
 function defaultMobileDir(): string {
-  let dir = path.dirname(new URL(import.meta.url).pathname);
+  let dir = path.dirname(fileURLToPath(import.meta.url));
   for (let i = 0; i < 5; i++) {
-    if (fs.existsSync(path.join(dir, 'package.json'))) return path.join(dir, 'mobile');
+    if (fs.existsSync(path.join(dir, 'package.json'))) return path.join(dir, 'dist', 'mobile');
     dir = path.dirname(dir);
   }
-  return path.resolve('mobile');
+  return path.resolve('dist', 'mobile');
 }
 
 export function createPortal(options: PortalOptions): PortalHandler {

@@ -1,8 +1,13 @@
-// The phone app's files under /mobile/, from the built phone folder when there is one.
+// The phone app's files under /mobile/, from the built phone folder when there is one,
+// and the phone's configuration file beside its start page.
 import fs from 'node:fs';
 import path from 'node:path';
 import type http from 'node:http';
+import { PHONE_CONFIG_FILE, type PhoneConfig } from '../../src/data/phoneConfig.js';
 import { sendJson } from './http.js';
+
+/** The relay listens on this same host (path /ws): the phone takes its own page's host. */
+const PHONE_CONFIG: PhoneConfig = { relayUrl: null };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,6 +38,7 @@ export function serveMobile(mobileDir: string, req: http.IncomingMessage, res: h
   } catch {
     return sendJson(res, 400, { error: 'Bad path' });
   }
+  if (relative === PHONE_CONFIG_FILE) return sendJson(res, 200, PHONE_CONFIG);
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
   const root = path.resolve(mobileDir);
   const file = path.resolve(root, relative);

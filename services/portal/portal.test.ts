@@ -231,6 +231,13 @@ describe('phone app files', () => {
     if (status === 200) expect(await res.text()).toContain('phone');
   });
 
+  it("tells the phone app to find its relay on the portal's own host", async () => {
+    const res = await fetch(`${base}/mobile/gantrel-phone-config.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.json()).toEqual({ relayUrl: null });
+  });
+
   it('answers 404 under /mobile/ when the phone app is not built', async () => {
     const bare = await startCloud({ port: 0, dataDir, portal: { mobileDir: path.join(dataDir, 'no-such-folder') } });
     try {

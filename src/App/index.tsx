@@ -1,17 +1,20 @@
 // The app root: merges the feature folders' screens into one registry and
 // composes the shell with it. It does nothing else.
-import { accountsScreens } from '../accounts';
+import { accountsScreens, accountsSettingsCards } from '../accounts';
 import { migrateData } from '../data/migrate';
 import { defaultAppState } from '../data/seed';
 import { documentsScreens } from '../documents';
-import { inspectionsScreens } from '../inspections';
+import { inspectionsScreens, inspectionsSettingsCards } from '../inspections';
 import { photosScreens } from '../photos';
 import { planningScreens } from '../planning';
 import { recordsScreens } from '../records';
-import { settingsScreens, settingsSteps } from '../settings';
+import { settingsScreenWith, settingsSteps, type SettingsCard } from '../settings';
 import { DesktopShell } from '../shell/DesktopShell';
 import { mergeScreenTables } from '../shell/screens';
 import { usersScreens } from '../users';
+
+/** The cards other features put on the Settings screen, in the order each section shows them. */
+const SETTINGS_CARDS: SettingsCard[] = [...inspectionsSettingsCards, ...accountsSettingsCards];
 
 const SCREENS = mergeScreenTables(
   planningScreens,
@@ -20,7 +23,7 @@ const SCREENS = mergeScreenTables(
   recordsScreens,
   inspectionsScreens,
   photosScreens,
-  settingsScreens,
+  settingsScreenWith(SETTINGS_CARDS),
   usersScreens,
 );
 

@@ -1,20 +1,12 @@
 // The screen of unpaid invoices, by tab key, and the reports and accounts export
 // cards of the Settings screen. Screens are components (`ScreenComponent`); the app
 // root merges this table and these cards with the others.
-import type { ComponentType } from 'react';
-import type { ScreenProps, ScreenTable } from '../shell/screens';
+import type { SettingsCard } from '../settings/cards';
+import type { ScreenTable } from '../shell/screens';
 import { AccountsPanel } from './AccountsPanel';
 import { AccountsExportCard, ReportsCard } from './settingsCards';
 
 export const accountsScreens: ScreenTable = { accounts: AccountsPanel };
-
-/** The keys of `SETTINGS_SECTIONS`; the same shape as the Settings screen's `SettingsCard`. */
-type SettingsSectionKey = 'general' | 'company' | 'organisation' | 'templates' | 'reports' | 'misc';
-interface SettingsCard {
-  section: SettingsSectionKey;
-  key: string;
-  Card: ComponentType<ScreenProps>;
-}
 
 export const accountsSettingsCards: SettingsCard[] = [
   { section: 'reports', key: 'reports', Card: ReportsCard },

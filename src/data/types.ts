@@ -46,8 +46,8 @@ export interface CustomTheme {
 export interface Settings {
   theme: ThemeName;
   themeChosen: boolean;
-  finYearEndDay: number;
-  finYearEndMonth: number;
+  finYearEndDay: NumberField;
+  finYearEndMonth: NumberField;
   vatRegistered: boolean;
   taxRate: NumberField;
   taxName: string;

@@ -1,20 +1,12 @@
 // The screens of safety inspections (catalogue, board, editor), by tab key, and the
 // templates card of the Settings screen. Screens are components (`ScreenComponent`);
 // the app root merges this table and these cards with the others.
-import type { ComponentType } from 'react';
-import type { ScreenProps, ScreenTable } from '../shell/screens';
+import type { SettingsCard } from '../settings/cards';
+import type { ScreenTable } from '../shell/screens';
 import { InspectionBoard } from './lists/InspectionBoard';
 import { InspectionCatalogue } from './lists/InspectionCatalogue';
 import { InspectionTemplatesCard } from './templates/TemplatesCard';
 
 export const inspectionsScreens: ScreenTable = { inspection_log: InspectionCatalogue, inspections: InspectionBoard };
-
-/** The keys of `SETTINGS_SECTIONS`; the same shape as the Settings screen's `SettingsCard`. */
-type SettingsSectionKey = 'general' | 'company' | 'organisation' | 'templates' | 'reports' | 'misc';
-interface SettingsCard {
-  section: SettingsSectionKey;
-  key: string;
-  Card: ComponentType<ScreenProps>;
-}
 
 export const inspectionsSettingsCards: SettingsCard[] = [{ section: 'templates', key: 'inspection-templates', Card: InspectionTemplatesCard }];

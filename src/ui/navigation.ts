@@ -100,17 +100,23 @@ export interface NavCategory {
 /** The main navigation, in order: categories and their tabs (Settings has a button of its own). */
 export const NAV_CATEGORIES: readonly NavCategory[] = NAV_TABLE;
 
-export interface SettingsSection {
-  key: string;
-  label: string;
-  icon: IconComponent;
-}
-
-export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
+const SETTINGS_SECTION_TABLE = [
   { key: 'general', label: 'General', icon: SettingsIcon },
   { key: 'company', label: 'Company Details', icon: DocumentIcon },
   { key: 'organisation', label: 'Organisation', icon: KeyIcon },
   { key: 'templates', label: 'Templates', icon: MailIcon },
   { key: 'reports', label: 'Reports', icon: ReportsIcon },
   { key: 'misc', label: 'Misc', icon: WorkshopIcon },
-];
+] as const satisfies readonly { key: string; label: string; icon: IconComponent }[];
+
+/** Every section's key of the Settings screen; cards of other features name the section they sit in. */
+export type SettingsSectionKey = (typeof SETTINGS_SECTION_TABLE)[number]['key'];
+
+export interface SettingsSection {
+  key: SettingsSectionKey;
+  label: string;
+  icon: IconComponent;
+}
+
+/** The Settings screen's section menu, in order. */
+export const SETTINGS_SECTIONS: readonly SettingsSection[] = SETTINGS_SECTION_TABLE;

@@ -1,5 +1,8 @@
-// The screens of users and technicians, by tab key (their panel is shown inside Settings).
-// Screens are components (`ScreenComponent`); the app root merges this table with the others.
+// The screens of users and technicians, by tab key: none of their own. The users panel and
+// the server-mode panel are components that Settings → Organisation places.
 import type { ScreenTable } from '../shell/screens';
 
 export const usersScreens: ScreenTable = {};
+
+export { UsersPanel } from './UsersPanel';
+export { ServerModePanel } from './ServerModePanel';

@@ -65,7 +65,7 @@ describe('the bridge objects', () => {
     });
     expect(installed).toEqual([
       ['storage', ['get', 'set', 'delete', 'list', 'getVersioned', 'setIfUnchanged']],
-      ['emailApi', ['send']],
+      ['emailApi', ['send', 'hasPassword', 'setPassword']],
       ['fileApi', ['exportText', 'openFolder', 'pickFolder', 'exportPhotos', 'listPhotoGallery', 'readPhotoGallery', 'revealPhoto']],
       ['backupApi', ['backupNow', 'restoreBackup']],
       ['ostrelApi', ['lookupVes', 'lookupMot', 'lookupVehicle', 'lookupAddress']],
@@ -101,6 +101,7 @@ describe('the bridge objects', () => {
     ['systemApi.setTray', 'systemApi.setTray', [true], 'system:setTray', [true]],
     ['fileApi.pickFolder without options', 'fileApi.pickFolder', [], 'file:pickFolder', [{}]],
     ['emailApi.send', 'emailApi.send', [{ to: 'office@example.com' }], 'email:send', [{ to: 'office@example.com' }]],
+    ['emailApi.setPassword', 'emailApi.setPassword', ['s3cret'], 'email:setPassword', ['s3cret']],
   ];
   it.each(sends)('%s reaches the host as its channel with its arguments', async (_name, method, args, channel, expected) => {
     await page.evaluate(

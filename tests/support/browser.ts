@@ -14,10 +14,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium on PATH: install the chromium package.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** A headless Chromium; `extraArgs` are further command-line switches (host mappings and the like). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...extraArgs],
   });
 }
 
@@ -31,10 +32,10 @@ export async function openPage(browser: Browser, url: string): Promise<Page> {
 }
 
 /** One Chromium for the whole test file: launched before its first test, closed after its last. */
-export function browserPerFile(): () => Browser {
+export function browserPerFile(extraArgs: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
   });
   afterAll(async () => {
     await browser?.close();

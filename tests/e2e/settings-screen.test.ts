@@ -1,0 +1,219 @@
+// The Settings screen in a real browser against a real host: the save of the
+// working copy against a counter that moved meanwhile, the settings that apply
+// at once, the SMTP password kept by the host, the full data export, the cards
+// of other features, and a cloud backup restored onto an empty user-data folder
+// through the restore step, against the real cloud service.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { AppState } from '../../src/data/types';
+import { SMTP_PASSWORD_STORED } from '../../src/settings/model/smtpPassword';
+import { browserPerFile } from '../support/browser';
+import { bundleHarness } from '../support/harness';
+import { hostsStoppedAfterEach, readDataFile, tempDir } from '../support/host';
+import { cloudPerFile } from '../support/relay';
+import { ADMIN_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataFile } from '../support/shellPage';
+import { SMTP_PASSWORD, SMTP_USER, startSmtpServer, testCertificate } from '../support/smtp';
+
+const ORG = 'Northside Commercials';
+const browser = browserPerFile();
+const startHost = hostsStoppedAfterEach();
+const { cloud, code } = cloudPerFile(ORG);
+
+const sections = (page: Page) => page.getByRole('navigation', { name: 'Settings sections' });
+const screen = (page: Page) => page.getByTestId('settings-screen');
+
+async function openSettings(shell: ShellPage, section?: string) {
+  await shell.page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Settings' }).click();
+  if (section) await sections(shell.page).getByRole('button', { name: section }).click();
+}
+
+async function signedIn(state: AppState, options: { env?: Record<string, string>; bundle?: string; store?: Record<string, string> } = {}) {
+  const userData = tempDir();
+  writeDataFile(userData, { [STATE_KEY]: JSON.stringify(state), ...options.store });
+  const host = await startHost({ userData, env: options.env });
+  const shell = await ShellPage.open(browser(), host.url, { bundle: options.bundle });
+  await shell.signIn('Admin', ADMIN_PIN);
+  return { userData, host, shell, page: shell.page };
+}
+
+describe('saving settings', () => {
+  it('writes the fields changed onto the stored settings, keeps a counter that moved meanwhile, and applies the theme at once', async () => {
+    const { userData, shell, page } = await signedIn(workshopState((s) => Object.assign(s.settings, { nextDocNo: 1042, startingDocNo: 1000 })));
+    await openSettings(shell);
+    await page.getByLabel('Starting document number').fill('500');
+    expect(await page.getByLabel('Next document number (auto-incrementing)').inputValue()).toBe('1042');
+    const unsaved = screen(page).getByText('Unsaved changes');
+    expect(await unsaved.isVisible()).toBe(true);
+
+    // The theme and the auto-logout apply at once, and the edits stay unsaved.
+    await shell.button('● Dark').click();
+    await page.getByLabel('Auto-logout after inactivity').selectOption('Never (disabled)');
+    await expect.poll(() => storedState(userData).settings).toMatchObject({ theme: 'dark', inactivityTimeoutMinutes: 0 });
+    expect(storedState(userData).settings.startingDocNo).toBe(1000);
+    expect(await unsaved.isVisible()).toBe(true);
+
+    // Meanwhile a phone makes a job sheet (the counter moves on) and another PC changes the labour rate.
+    await page.evaluate(async () => {
+      const entry = await window.storage.get('gantrel-state-v1');
+      const state = JSON.parse(String(entry?.value)) as AppState;
+      state.settings.nextDocNo = 1050;
+      state.settings.labourRate = 70;
+      await window.storage.set('gantrel-state-v1', JSON.stringify(state));
+    });
+
+    await sections(page).getByRole('button', { name: 'Company Details' }).click();
+    await page.getByLabel('Company name (used in email sign-offs)').fill('Fenwold Haulage');
+    // The seed has no landlines yet: "Add" starts the list.
+    const landlines = page.getByRole('group', { name: 'Landline number(s)' });
+    await landlines.getByRole('button', { name: 'Add' }).click();
+    await landlines.getByLabel('Landline number(s) 1', { exact: true }).fill('01632 960001');
+    await shell.button('Save settings').click();
+    await expect.poll(() => screen(page).getByText('Saved', { exact: true }).isVisible()).toBe(true);
+    expect(storedState(userData).settings).toMatchObject({
+      companyName: 'Fenwold Haulage',
+      companyLandlines: ['01632 960001'],
+      startingDocNo: 500,
+      nextDocNo: 1050,
+      labourRate: 70,
+      theme: 'dark',
+      inactivityTimeoutMinutes: 0,
+    });
+    expect(await unsaved.isVisible()).toBe(false);
+
+    await sections(page).getByRole('button', { name: 'General' }).click();
+    expect(await page.getByLabel('Next document number (auto-incrementing)').inputValue()).toBe('1050');
+    await page.getByLabel('Starting document number').fill('2000');
+    await shell.button('Save settings').click();
+    await expect.poll(() => storedState(userData).settings.nextDocNo).toBe(2000);
+
+    // Leaving Settings drops unsaved edits.
+    await sections(page).getByRole('button', { name: 'Company Details' }).click();
+    await page.getByLabel('Company name (used in email sign-offs)').fill('Never saved Ltd');
+    await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Planner' }).click();
+    await openSettings(shell, 'Company Details');
+    expect(await page.getByLabel('Company name (used in email sign-offs)').inputValue()).toBe('Fenwold Haulage');
+  });
+
+  it('shows "Saved" only once the state is written: a failed write says so and keeps the changes unsaved', async () => {
+    const { userData, shell, page } = await signedIn(workshopState());
+    await openSettings(shell, 'Company Details');
+    // A folder that is not empty where the data file belongs: the host cannot replace it.
+    const dataFile = path.join(userData, 'gantrel-data.json');
+    fs.rmSync(dataFile);
+    fs.mkdirSync(dataFile);
+    fs.writeFileSync(path.join(dataFile, 'keep'), '');
+    await page.getByLabel('Company name (used in email sign-offs)').fill('Fenwold Haulage');
+    await shell.button('Save settings').click();
+    await expect.poll(() => screen(page).getByRole('alert').textContent()).toMatch(/^Not saved: the workshop data could not be written/);
+    expect(await screen(page).getByText('Saved', { exact: true }).count()).toBe(0);
+    expect(await screen(page).getByText('Unsaved changes').isVisible()).toBe(true);
+  });
+
+  it('keeps the SMTP password on this PC only, sends with it, and exports every collection without any secret', async () => {
+    const smtp = await startSmtpServer('starttls');
+    try {
+      const { userData, shell, page } = await signedIn(workshopState(), { env: { NODE_EXTRA_CA_CERTS: testCertificate().certFile } });
+      await openSettings(shell, 'Misc');
+      expect(await page.getByText('No password is stored on this PC.').isVisible()).toBe(true);
+      await page.getByLabel('SMTP host').fill('127.0.0.1');
+      await page.getByLabel('Port', { exact: true }).fill(String(smtp.port));
+      await page.getByLabel('Username', { exact: true }).fill(SMTP_USER);
+      await page.getByLabel('Password', { exact: true }).fill(SMTP_PASSWORD);
+      await shell.button('Save settings').click();
+      await expect.poll(() => page.getByText('A password is stored on this PC.').isVisible()).toBe(true);
+      expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
+
+      const stored = storedState(userData);
+      expect(stored.settings.smtp).toMatchObject({ host: '127.0.0.1', port: smtp.port, username: SMTP_USER, password: SMTP_PASSWORD_STORED });
+      expect(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')).not.toContain(SMTP_PASSWORD);
+      expect(fs.readFileSync(path.join(userData, 'gantrel-smtp-password.json'), 'utf8')).toContain(SMTP_PASSWORD);
+
+      // The page sends the state's SMTP settings as they are; the host signs in with the stored password.
+      const sent = await page.evaluate(
+        (settings) => window.emailApi.send({ smtp: settings, to: 'fleet@customer.test', subject: 'Job Sheet 1001', text: 'Attached.' }),
+        stored.settings.smtp,
+      );
+      expect(sent).toEqual({ ok: true });
+      expect(smtp.logins).toEqual([{ username: SMTP_USER, secure: true }]);
+
+      const [download] = await Promise.all([page.waitForEvent('download'), shell.button('Export All Data (CSV)').click()]);
+      expect(download.suggestedFilename()).toMatch(/^gantrel-backup-\d{4}-\d{2}-\d{2}\.csv$/);
+      const csv = fs.readFileSync(await download.path(), 'utf8');
+      expect(csv.split('\n').filter((l) => l.startsWith('=== TABLE: ')).map((l) => l.replace(/ \(\d+\) ===$/, ''))).toEqual(
+        ['customers', 'vehicles', 'parts', 'technicians', 'users', 'documents', 'inspections', 'inspectionTemplates', 'standardTimes', 'schedules', 'scheduleCategories', 'reminders', 'events', 'settings'].map(
+          (key) => `=== TABLE: ${key}`,
+        ),
+      );
+      expect(csv).toContain('127.0.0.1');
+      expect(csv).not.toContain(SMTP_PASSWORD);
+      for (const u of stored.users) expect(csv).not.toContain(u.pinHash);
+    } finally {
+      await smtp.close();
+    }
+  });
+});
+
+describe('cards of other features', () => {
+  it('sit in their sections, in order, where the screen places them; a failing card leaves the rest working', async () => {
+    const harness = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/settings-cards-harness.tsx'));
+    const { shell, page } = await signedIn(workshopState(), { bundle: harness });
+    const headings = () => screen(page).getByRole('heading', { level: 3 }).allTextContents();
+    await openSettings(shell, 'Templates');
+    await expect.poll(headings).toEqual(['Email Templates', 'Blank forms probe', 'Templates probe']);
+    expect(await page.getByText('Templates probe for Admin, 1 customer(s)').isVisible()).toBe(true);
+    await sections(page).getByRole('button', { name: 'Reports' }).click();
+    await expect.poll(headings).toEqual(['Reports probe']);
+    await sections(page).getByRole('button', { name: 'Misc' }).click();
+    await expect.poll(headings).toEqual(['Document Export Folder', 'Email Settings', 'Data Export', 'Accounts export probe', 'Check for Updates', 'Gantrel Support']);
+    expect(await screen(page).getByRole('alert').filter({ hasText: 'broken could not be shown' }).isVisible()).toBe(true);
+    expect(await shell.button('Check for Updates').isVisible()).toBe(true);
+  });
+});
+
+describe('the restore step', () => {
+  it('backs up from Settings, then restores that workshop into an empty user-data folder, which then opens with it', async () => {
+    const portal = { GANTREL_PORTAL_URL: `http://127.0.0.1:${cloud().port}` };
+    const credential = { 'gantrel-org-credential': JSON.stringify({ org: ORG, code: code() }) };
+    const workshop = workshopState((s) => (s.settings.companyName = 'Northside Commercials Ltd'));
+    const a = await signedIn(workshop, { env: portal, store: credential });
+    await openSettings(a.shell, 'Organisation');
+    const status = screen(a.page).getByRole('status').filter({ hasText: /backup/i });
+    await expect.poll(() => status.textContent()).toBe('No backup yet.');
+    await a.shell.button('Back up now').click();
+    await expect.poll(() => status.textContent()).toMatch(/^Last backup: \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}:\d{2}$/);
+    const backedUp = readDataFile(a.userData);
+
+    const userData = tempDir();
+    let host = await startHost({ userData, env: portal });
+    const shell = await ShellPage.open(browser(), host.url);
+    const page = shell.page;
+    await shell.button('Restore from backup').click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Organisation name');
+    // Nothing happens while a field is blank.
+    await page.getByLabel('Organisation name').fill(`  ${ORG}  `);
+    await shell.button('Restore').click();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByLabel('Organisation code').fill('not-the-code');
+    await page.getByLabel('Organisation code').press('Enter');
+    await expect.poll(() => page.getByRole('alert').isVisible()).toBe(true);
+    expect(fs.existsSync(path.join(userData, 'gantrel-data.json')) ? readDataFile(userData)[STATE_KEY] : undefined).toBeUndefined();
+
+    await page.getByLabel('Organisation code').fill(` ${code()} `);
+    await shell.button('Restore').click();
+    await expect.poll(() => page.getByText('Restore complete. Close Gantrel and reopen it for your data to load.').isVisible()).toBe(true);
+    expect(await shell.button('Start with a new workshop').count()).toBe(0);
+    const { 'gantrel-backup-meta': _meta, ...restored } = backedUp;
+    expect(readDataFile(userData)).toMatchObject(restored);
+
+    // Closing saves nothing over the restored store; the next start opens the restored workshop.
+    expect(await host.stop()).toBe(0);
+    expect(readDataFile(userData)).toMatchObject(restored);
+    await page.close();
+    host = await startHost({ userData, env: portal });
+    const reopened = await ShellPage.open(browser(), host.url);
+    await reopened.signIn('Rita', '2468');
+    expect((await reopened.state())?.settings.companyName).toBe('Northside Commercials Ltd');
+    await host.stop();
+  });
+});
