@@ -11,6 +11,7 @@ import { findById, type RecordEnv } from '../../documents/model/sources';
 import type { Document } from '../../documents/model/types';
 import { inspectionNextDue } from '../../planning/model/due-dates';
 import { inspectionStats, isSafeSignOff, type InspectionStats } from './predicates';
+import { visibleTemplates } from './template-rules';
 
 type ListState = Pick<AppState, 'inspections' | 'vehicles' | 'documents' | 'customers'>;
 
@@ -245,5 +246,5 @@ export const FALLBACK_TEMPLATE_CHOICE = { id: 'pmi-vehicle', name: 'Preventative
 export function boardTemplateChoices(state: Pick<AppState, 'inspectionTemplates'>): { id: string; name: string }[] {
   const templates = state.inspectionTemplates ?? [];
   if (templates.length === 0) return [{ ...FALLBACK_TEMPLATE_CHOICE }];
-  return templates.filter((t) => t != null && t.active !== false).map((t) => ({ id: t.id, name: t.name }));
+  return visibleTemplates(templates).map((t) => ({ id: t.id, name: t.name }));
 }
