@@ -138,7 +138,7 @@ describe('the document lists and the workshop board', () => {
     );
     await go('Workshop', 'Job Sheets');
     expect(await page.getByRole('heading', { name: 'Job Sheets (6)' }).isVisible()).toBe(true);
-    const tabs = page.getByRole('group', { name: 'Board tabs' });
+    const tabs = page.getByRole('group', { name: 'Job sheets by status' });
     expect(await tabs.getByRole('button').allTextContents()).toEqual(['To Do (2)', 'In Progress (1)', 'On Hold (1)']);
     // The empty status stands in the pool and reads "open".
     expect(await page.getByRole('row').filter({ hasText: '1002' }).textContent()).toContain('open');
@@ -173,7 +173,7 @@ describe('the document lists and the workshop board', () => {
       ['i2', 'paused', '', null],
       ['i3', 'in_progress', 'Admin', expect.stringMatching(/^2025-10-21T/)],
     ]);
-    await page.getByRole('group', { name: 'Board tabs' }).getByRole('button', { name: 'In Progress (1)' }).click();
+    await page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button', { name: 'In Progress (1)' }).click();
     await page.getByRole('button', { name: 'Release Job Sheet 1042 to pool' }).click();
     await expect.poll(() => storedState(userData).documents[0]!.docStatus, { timeout: 5000 }).toBe('open');
   });
@@ -248,7 +248,7 @@ describe('the inspection board and catalogue', () => {
       }),
     );
     await go('Workshop', 'Inspections');
-    const tabs = page.getByRole('group', { name: 'Board tabs' });
+    const tabs = page.getByRole('group', { name: 'Inspections by status' });
     expect(await tabs.getByRole('button').allTextContents()).toEqual(['To Do (1)', 'In Progress', 'On Hold', 'Finished (1)']);
     const card = page.getByRole('listitem', { name: 'Interim Safety Check (ISC) — EX12 XMP' });
     expect(await card.textContent()).toContain('R-17 — 21 Oct 2025');
@@ -270,7 +270,7 @@ describe('the inspection board and catalogue', () => {
     expect(await rows.count()).toBe(2);
 
     await go('Workshop', 'Inspections');
-    await page.getByRole('group', { name: 'Board tabs' }).getByRole('button', { name: 'In Progress (1)' }).click();
+    await page.getByRole('group', { name: 'Inspections by status' }).getByRole('button', { name: 'In Progress (1)' }).click();
     await card.getByRole('button', { name: 'Delete Interim Safety Check (ISC) — EX12 XMP' }).click();
     await card.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => storedState(userData).inspections.map((i) => i.id), { timeout: 5000 }).toEqual(['i2']);

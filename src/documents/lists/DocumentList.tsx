@@ -10,7 +10,7 @@ import { hasPermission } from '../../data/permissions';
 import { customerDisplayName } from '../../data/records';
 import { Cell, EmptyRow, RecordTable, Row } from '../../records/ui/table';
 import type { ScreenProps } from '../../shell/screens';
-import { useShell } from '../../shell/ShellContext';
+import { useShell, type ShellServices } from '../../shell/ShellContext';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { AddIcon, SearchIcon } from '../../ui/icons';
 import { RegPlate } from '../../ui/RegPlate';
@@ -45,9 +45,10 @@ export interface DocumentListProps extends Pick<ScreenProps, 'data' | 'setData' 
   /** The board: a document to open that the shell handed over, and the report that it was taken. */
   openDocId?: string | null;
   onOpenedDoc?: () => void;
+  openLightbox?: ShellServices['openLightbox'];
 }
 
-export function DocumentList({ data, setData, user, spec, openDocId = null, onOpenedDoc }: DocumentListProps) {
+export function DocumentList({ data, setData, user, spec, openDocId = null, onOpenedDoc, openLightbox }: DocumentListProps) {
   const p = useTheme();
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<BoardTab>('todo');
@@ -104,7 +105,7 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
         )}
       </div>
       {workshop && (
-        <div role="group" aria-label="Board tabs" style={{ display: 'flex', gap: 6 }}>
+        <div role="group" aria-label="Job sheets by status" style={{ display: 'flex', gap: 6 }}>
           {BOARD_TABS.map((t) => (
             <Button key={t.key} small variant={t.key === tab ? 'primary' : 'ghost'} aria-pressed={t.key === tab} onClick={() => setTab(t.key)}>
               {boardTabLabel(t.label, counts[t.key])}
@@ -164,7 +165,7 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
           )}
         </RecordTable>
       </Card>
-      {open && documentEditorFor({ data, setData, user, document: open, context: spec.context, onClose: () => setOpen(null) })}
+      {open && documentEditorFor({ data, setData, user, document: open, context: spec.context, openLightbox, onClose: () => setOpen(null) })}
     </section>
   );
 }
@@ -191,6 +192,7 @@ export function documentListScreen(spec: DocumentListSpec) {
         spec={spec}
         openDocId={board ? shell.openDocId : null}
         onOpenedDoc={board ? shell.onOpenedDoc : undefined}
+        openLightbox={shell.openLightbox}
       />
     );
   }

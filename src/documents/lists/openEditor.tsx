@@ -1,6 +1,7 @@
 // The one place the lists, the board and the diary open a document: in the
 // document editor, over the screen that opened it, until the editor closes.
 import type { AppState, User } from '../../data/types';
+import type { ShellServices } from '../../shell/ShellContext';
 import { DOC_TYPE_LABELS } from '../../data/labels';
 import type { Updater } from '../../shell/stateStore';
 import { Button, Modal } from '../../ui/widgets';
@@ -15,6 +16,8 @@ export interface OpenDocumentProps {
   document: Document;
   context: ListContext;
   onClose: () => void;
+  /** The shell's photo viewer, for the defect photos of a job sheet. */
+  openLightbox?: ShellServices['openLightbox'];
 }
 
 export function documentEditorFor({ document, onClose }: OpenDocumentProps) {

@@ -66,7 +66,7 @@ export function InspectionBoard({ data, setData, user }: ScreenProps) {
         </div>
         <p style={{ fontSize: 12, color: p.inkMuted, margin: '8px 0 0' }}>{BOARD_NOTE}</p>
       </Card>
-      <div role="group" aria-label="Board tabs" style={{ display: 'flex', gap: 6 }}>
+      <div role="group" aria-label="Inspections by status" style={{ display: 'flex', gap: 6 }}>
         {INSPECTION_BOARD_TABS.map((t) => (
           <Button key={t.key} small variant={t.key === tab ? 'primary' : 'ghost'} aria-pressed={t.key === tab} onClick={() => setTab(t.key)}>
             {boardTabLabel(t.label, board[t.key].length)}

@@ -20,7 +20,7 @@ import { Upcoming } from './Upcoming';
 type Dialog = { kind: 'create'; date: Day | null } | { kind: 'event'; id: string } | { kind: 'schedule'; id: string };
 
 export function CalendarTab({ data, setData, user }: ScreenProps) {
-  const { openVehicle } = useShell();
+  const { openVehicle, openLightbox } = useShell();
   const [offset, setOffset] = useState(0);
   const [selected, setSelected] = useState<Day>(() => todayStr());
   const [filter, setFilter] = useState<UpcomingFilter>('all');
@@ -68,7 +68,7 @@ export function CalendarTab({ data, setData, user }: ScreenProps) {
           onClose={() => setDialog(null)}
         />
       )}
-      {document && documentEditorFor({ data, setData, user, document, context: 'workshop', onClose: () => setDocument(null) })}
+      {document && documentEditorFor({ data, setData, user, document, context: 'workshop', openLightbox, onClose: () => setDocument(null) })}
     </section>
   );
 }

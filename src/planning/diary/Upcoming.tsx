@@ -23,7 +23,7 @@ export function Upcoming({ items, filter, onFilter, onSelect }: UpcomingProps) {
     <Card>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 8, flexWrap: 'wrap' }}>
         <h3 style={{ margin: 0 }}>Upcoming</h3>
-        <div role="group" aria-label="Upcoming filters" style={{ display: 'flex', gap: 6 }}>
+        <div role="group" aria-label="Upcoming by type" style={{ display: 'flex', gap: 6 }}>
           {UPCOMING_FILTERS.map((f) => (
             <Button key={f.key} small variant={f.key === filter ? 'primary' : 'ghost'} aria-pressed={f.key === filter} onClick={() => onFilter(f.key)}>
               {f.label}
