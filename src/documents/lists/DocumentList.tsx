@@ -2,7 +2,7 @@
 // Invoices) and, in its workshop form, the board of job sheets (To Do, In
 // Progress, On Hold) with Start and Release to pool. A document opens in the
 // editor over the list; the list itself holds no records.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { formatDate } from '../../data/dates';
 import { DOC_TYPE_LABELS } from '../../data/labels';
 import { formatMoney } from '../../data/money';
@@ -72,7 +72,9 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
     onOpenedDoc?.();
   }, [openDocId, onOpenedDoc]);
 
-  const matched = documentRows(data, spec.type).filter((row) => matchesDocumentSearch(row, search));
+  const { documents: docs, vehicles, customers } = data;
+  const all = useMemo(() => documentRows({ documents: docs, vehicles, customers }, spec.type), [docs, vehicles, customers, spec.type]);
+  const matched = useMemo(() => all.filter((row) => matchesDocumentSearch(row, search)), [all, search]);
   const rows = shownRows(matched, spec, tab);
   const counts = boardTabCounts(matched);
   const action = boardAction(spec, tab);

@@ -1,7 +1,7 @@
 // Workshop > Inspections: new inspections for a document, and every inspection
 // followed through To Do, In Progress, On Hold and Finished, claimed by a
 // technician or released to the pool.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Inspection } from '../../data/types';
 import { boardTabLabel } from '../../documents/model/lists';
 import { findById } from '../../documents/model/sources';
@@ -23,7 +23,8 @@ export function InspectionBoard({ data, setData, user }: ScreenProps) {
   const [docId, setDocId] = useState('');
   const [templateId, setTemplateId] = useState(() => defaultTemplateIdFor(null, data));
   const [open, setOpen] = useState<Inspection | null>(null);
-  const board = inspectionBoard(data);
+  const { inspections, vehicles, documents: docs, customers } = data;
+  const board = useMemo(() => inspectionBoard({ inspections, vehicles, documents: docs, customers }), [inspections, vehicles, docs, customers]);
   const documents = boardDocumentChoices(data);
   const templates = boardTemplateChoices(data);
 

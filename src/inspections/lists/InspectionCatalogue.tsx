@@ -1,6 +1,6 @@
 // Customers > Inspections: every inspection ever carried out, by job number,
 // found by a search and opened in the inspection editor for viewing or printing.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { formatDate } from '../../data/dates';
 import { INSPECTION_STATUS_LABELS, INSPECTION_STATUS_TONES } from '../../data/labels';
 import type { Inspection } from '../../data/types';
@@ -18,7 +18,8 @@ export function InspectionCatalogue({ data, setData, user }: ScreenProps) {
   const p = useTheme();
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState<Inspection | null>(null);
-  const rows = inspectionCatalogue(data, search);
+  const { inspections, vehicles, documents, customers } = data;
+  const rows = useMemo(() => inspectionCatalogue({ inspections, vehicles, documents, customers }, search), [inspections, vehicles, documents, customers, search]);
 
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
