@@ -2,9 +2,8 @@
 // document editor, over the screen that opened it, until the editor closes.
 import type { AppState, User } from '../../data/types';
 import type { ShellServices } from '../../shell/ShellContext';
-import { DOC_TYPE_LABELS } from '../../data/labels';
 import type { Updater } from '../../shell/stateStore';
-import { Button, Modal } from '../../ui/widgets';
+import { DocumentEditor } from '../editor';
 import type { ListContext } from '../model/lists';
 import type { Document } from '../model/types';
 
@@ -20,10 +19,7 @@ export interface OpenDocumentProps {
   openLightbox?: ShellServices['openLightbox'];
 }
 
-export function documentEditorFor({ document, onClose }: OpenDocumentProps) {
-  return (
-    <Modal title={`${DOC_TYPE_LABELS[document.type]}: ${document.docNo}`} onClose={onClose} footer={<Button onClick={onClose}>Return</Button>}>
-      <p>The document editor is not part of this build yet.</p>
-    </Modal>
-  );
+export function documentEditorFor({ data, setData, user, document, context, onClose, openLightbox }: OpenDocumentProps) {
+  // Keyed by the document: another document is another editor, with a fresh working copy and lock.
+  return <DocumentEditor key={document.id} data={data} setData={setData} document={document} currentUser={user} context={context} onClose={onClose} openLightbox={openLightbox} />;
 }
