@@ -37,7 +37,7 @@ async function signedIn(state: AppState) {
     await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: category, exact: true }).click();
     await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: tab, exact: true }).click();
   };
-  return { userData, shell, page, go };
+  return { userData, host, shell, page, go };
 }
 
 const jobSheet = (s: AppState, id: string, docNo: string, docStatus: Document['docStatus'], date = '2025-10-20'): Document =>
@@ -89,6 +89,20 @@ describe('the diary', () => {
 
   it('shows a booking made on a chosen day on that day, and Move, Done and Delete change the stored event', async () => {
     const { userData, page, shell } = await signedIn(quietWorkshop());
+    // "Create a job card now" opens a new job sheet instead, and stores nothing until the editor saves.
+    await shell.button('Create').click();
+    const create = page.getByRole('dialog', { name: 'Create' });
+    await create.getByLabel('What needs doing').fill('Replace pads');
+    await create.getByLabel('Vehicle (optional)').selectOption({ label: 'EX12 XMP — DAF XF 480' });
+    await create.getByRole('group', { name: 'Create a job card now (instead of a diary entry)' }).getByRole('button', { name: 'Y' }).click();
+    await create.getByRole('group', { name: 'Set a reminder' }).getByRole('button', { name: 'Y' }).click();
+    await create.getByRole('button', { name: 'Save', exact: true }).click();
+    const newJob = page.getByRole('dialog', { name: /^Job Sheet: / });
+    expect(await newJob.getByLabel('Work requested').inputValue()).toBe('Replace pads');
+    await newJob.getByRole('button', { name: 'Return' }).click();
+    const unsaved = (await shell.state())!;
+    expect([unsaved.documents.length, unsaved.events.length, unsaved.reminders.length]).toEqual([0, 0, 0]);
+
     await dayCell(page, '2025-10-24').click();
     expect(await page.getByRole('heading', { name: '24 Oct 2025' }).isVisible()).toBe(true);
     await shell.button('Add on this day').click();
@@ -119,6 +133,27 @@ describe('the diary', () => {
     await dayCell(page, '2025-10-28').click();
     await page.getByRole('listitem', { name: 'Brake pads' }).getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => storedState(userData).events, { timeout: 5000 }).toEqual([]);
+  });
+  it('links a job sheet made for a due schedule to it, so signing the job off as an invoice moves the schedule to today', async () => {
+    const { userData, page, go } = await signedIn(
+      quietWorkshop((s) => {
+        // Done 56 days ago on an 8-week cycle: due today.
+        s.schedules = [{ id: 'sch-1', vehicleId: s.vehicles[0]!.id, category: 'service', cycleWeeks: 8, lastDone: '2025-08-26', note: 'Full service' }];
+      }),
+    );
+    const item = page.getByRole('list', { name: 'Day items' }).getByRole('listitem', { name: 'Service due — EX12 XMP' });
+    await item.getByRole('button', { name: 'Create Job Card' }).click();
+    const editor = page.getByRole('dialog', { name: /^Job Sheet: / });
+    expect(await editor.getByLabel('Work requested').inputValue()).toBe('Service — Full service');
+    expect(await editor.getByLabel('Fulfils schedule (optional)').locator('option:checked').textContent()).toBe('Service — every 8 weeks, last done 26 Aug 2025');
+    await editor.getByRole('button', { name: 'Finished' }).click();
+    await expect.poll(() => storedState(userData).documents.map((d) => [d.type, d.docStatus, d.fulfilsScheduleId]), { timeout: 5000 }).toEqual([['jobsheet', 'complete', 'sch-1']]);
+
+    await go('Invoicing', 'To Do');
+    await page.getByRole('row').filter({ hasText: 'EX12 XMP' }).getByRole('cell').first().click();
+    await page.getByRole('dialog', { name: /^Job Sheet: / }).getByRole('button', { name: 'Convert to Invoice' }).click();
+    await expect.poll(() => storedState(userData).schedules[0]!.lastDone, { timeout: 5000 }).toBe(PAGE_TODAY);
+    expect(storedState(userData).documents[0]).toMatchObject({ type: 'invoice', signOff: { by: 'Admin' } });
   });
 });
 
@@ -199,6 +234,31 @@ describe('the document lists and the workshop board', () => {
     // The lock the list took for the delete is let go again.
     expect(await page.evaluate(() => window.lockApi.acquire('j1', 'Rita'))).toEqual({ ok: true });
 
+  });
+
+  it('never stores again a job sheet deleted while an editor on another PC still had it open', async () => {
+    const { userData, host, page, shell, go } = await signedIn(
+      quietWorkshop((s) => {
+        s.documents = [jobSheet(s, 'j1', '1042', 'open'), jobSheet(s, 'j2', '1043', 'open')];
+      }),
+    );
+    await go('Workshop', 'Job Sheets');
+    await page.getByRole('row').filter({ hasText: '1043' }).getByRole('cell').first().click();
+    const editor = page.getByRole('dialog', { name: 'Job Sheet: 1043' });
+    await editor.getByLabel('Work requested').fill('Check the tail lift');
+
+    // The same user deletes it from the board of a second PC (the same session label holds the lock).
+    const other = await ShellPage.open(browser(), host.url, { clock: true });
+    await other.signIn('Admin', ADMIN_PIN);
+    await other.page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Workshop', exact: true }).click();
+    await other.page.getByRole('button', { name: 'Delete Job Sheet 1043' }).click();
+    await other.page.getByRole('group', { name: 'Delete Job Sheet 1043?' }).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => storedState(userData).documents.map((d) => d.docNo), { timeout: 5000 }).toEqual(['1042']);
+
+    await editor.getByRole('button', { name: 'Save and Close' }).click();
+    await shell.setCompanyName('After the delete');
+    await expect.poll(() => storedState(userData).settings.companyName, { timeout: 5000 }).toBe('After the delete');
+    expect(storedState(userData).documents.map((d) => d.docNo)).toEqual(['1042']);
   });
 
   it('opens the job sheet a defect notice names once, and a clicked row opens its document', async () => {
