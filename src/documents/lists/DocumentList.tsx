@@ -2,7 +2,7 @@
 // Invoices) and, in its workshop form, the board of job sheets (To Do, In
 // Progress, On Hold) with Start and Release to pool. A document opens in the
 // editor over the list; the list itself holds no records.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../data/dates';
 import { DOC_TYPE_LABELS } from '../../data/labels';
 import { formatMoney } from '../../data/money';
@@ -173,7 +173,7 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
 }
 
 /** A cell whose clicks and keys stay its own: they do not open the row's document. */
-function ActionCell({ children }: { children: React.ReactNode }) {
+function ActionCell({ children }: { children: ReactNode }) {
   return (
     <td onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ padding: '8px 10px', verticalAlign: 'middle', whiteSpace: 'nowrap' }}>
       {children}
