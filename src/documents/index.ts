@@ -1,8 +1,11 @@
-// The screens of job documents (lists, workshop board, editor), by tab key.
-// Screens are components (`ScreenComponent`); the app root merges this table with the others.
+// The screens of job documents (lists, workshop board, editor), by tab key, and the
+// blank forms card of the Settings screen. Screens are components (`ScreenComponent`);
+// the app root merges this table and these cards with the others.
+import type { SettingsCard } from '../settings/cards';
 import type { ScreenTable } from '../shell/screens';
 import { documentListScreen } from './lists/DocumentList';
 import { DOCUMENT_LISTS } from './model/lists';
+import { BlankFormsCard } from './print/BlankFormsCard';
 
 export const documentsScreens: ScreenTable = {
   inv_todo: documentListScreen(DOCUMENT_LISTS.inv_todo),
@@ -11,3 +14,5 @@ export const documentsScreens: ScreenTable = {
   invoices: documentListScreen(DOCUMENT_LISTS.invoices),
   jobsheets: documentListScreen(DOCUMENT_LISTS.jobsheets),
 };
+
+export const documentsSettingsCards: SettingsCard[] = [{ section: 'templates', key: 'blank-forms', Card: BlankFormsCard }];

@@ -2,7 +2,7 @@
 // inspection editor, over the screen that opened it, until the editor closes.
 import type { AppState, Inspection, User } from '../../data/types';
 import type { Updater } from '../../shell/stateStore';
-import { Button, Modal } from '../../ui/widgets';
+import { InspectionEditor } from '../editor';
 
 export interface OpenInspectionProps {
   data: AppState;
@@ -13,11 +13,7 @@ export interface OpenInspectionProps {
   onClose: () => void;
 }
 
-export function inspectionEditorFor({ inspection, data, onClose }: OpenInspectionProps) {
-  const reg = data.vehicles.find((v) => v.id === inspection.vehicleId)?.reg;
-  return (
-    <Modal title={`Safety inspection — ${reg || 'no vehicle'}`} onClose={onClose} footer={<Button onClick={onClose}>Close</Button>}>
-      <p>The inspection editor is not part of this build yet.</p>
-    </Modal>
-  );
+export function inspectionEditorFor({ data, setData, user, inspection, onClose }: OpenInspectionProps) {
+  // Keyed by the inspection: another inspection is another editor, with a fresh working copy and lock.
+  return <InspectionEditor key={inspection.id} state={data} setter={setData} inspection={inspection} user={user} onClose={onClose} />;
 }
