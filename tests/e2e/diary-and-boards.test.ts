@@ -44,6 +44,7 @@ const jobSheet = (s: AppState, id: string, docNo: string, docStatus: Document['d
   makeDocument({ id, docNo, type: 'jobsheet', docStatus, date, vehicleId: s.vehicles[0]!.id, customerId: s.customers[0]!.id });
 
 const dayCell = (page: Page, day: string) => page.locator(`td[data-day="${day}"]`);
+const shellButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('the diary', () => {
   it('stores "Recurring — every 8 weeks" as a schedule with a manual reminder due in 56 days, drawn as a dashed chip on that day', async () => {
@@ -297,6 +298,33 @@ describe('the document lists and the workshop board', () => {
 });
 
 describe('the inspection board and catalogue', () => {
+  it('makes a new inspection for a chosen job sheet with the template preselected for its vehicle, stored by the editor under To Do', async () => {
+    const { userData, page } = await signedIn(
+      quietWorkshop((s) => {
+        s.vehicles[1]!.assetCategory = 'trailer';
+        s.documents = [jobSheet(s, 'j1', '1042', 'open'), { ...jobSheet(s, 'j2', '1043', 'open'), vehicleId: s.vehicles[1]!.id }];
+      }),
+    );
+    await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Workshop', exact: true }).click();
+    await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Inspections', exact: true }).click();
+    expect(await page.getByText('Nothing unclaimed right now.').isVisible()).toBe(true);
+    const template = page.getByLabel('Template');
+    expect(await shellButton(page, 'New inspection').isDisabled()).toBe(true);
+    await page.getByLabel('Document').selectOption({ label: 'Job Sheet 1043 — EX62 ABC' });
+    expect(await template.inputValue()).toBe('pmi-trailer');
+    await page.getByLabel('Document').selectOption({ label: 'Job Sheet 1042 — EX12 XMP' });
+    expect(await template.inputValue()).toBe('isc');
+    await template.selectOption({ label: 'Preventative Maintenance Inspection — Motor Vehicles' });
+    await shellButton(page, 'New inspection').click();
+    const editor = page.getByRole('dialog', { name: 'Safety inspection — EX12 XMP' });
+    await editor.getByRole('button', { name: 'Save and Close' }).click();
+    await expect.poll(() => storedState(userData).inspections.map((i) => [i.docId, i.templateId, i.vehicleType, i.status]), { timeout: 5000 }).toEqual([
+      ['j1', 'pmi-vehicle', 'vehicle', 'not_started'],
+    ]);
+    expect(await page.getByRole('group', { name: 'Inspections by status' }).getByRole('button').first().textContent()).toBe('To Do (1)');
+    expect(await page.getByRole('listitem', { name: 'Preventative Maintenance Inspection — Motor Vehicles — EX12 XMP' }).textContent()).toContain('(no ref) — 21 Oct 2025');
+  });
+
   it('lists an inspection under its status, assigns a technician in the store, and records who deleted it on its job sheet', async () => {
     const { userData, page, go } = await signedIn(
       quietWorkshop((s) => {
@@ -323,6 +351,13 @@ describe('the inspection board and catalogue', () => {
 
     await go('Customers', 'Inspections');
     expect(await page.getByRole('heading', { name: 'Inspection catalogue' }).isVisible()).toBe(true);
+    // Opened from the catalogue in the inspection editor.
+    await page.getByRole('row').filter({ hasText: 'EX62 ABC' }).getByRole('button', { name: 'Open' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Safety inspection — EX62 ABC' });
+    expect(await viewer.isVisible()).toBe(true);
+    // The footer's Close (the title bar's close button has the same name).
+    await viewer.getByRole('button', { name: 'Close', exact: true }).last().click();
+    expect(await viewer.count()).toBe(0);
     const rows = page.getByRole('row');
     expect(await rows.nth(1).textContent()).toMatch(/^1042/);
     expect(await rows.nth(2).textContent()).toContain('Safe');
