@@ -73,14 +73,6 @@ export function totalsFallbackRate(document: Document, state: DocumentState): nu
 }
 
 /**
- * The rate that the editor's rate column, its line totals, the printed labour table and
- * the rate freeze use for lines without one: `technicianRate` when not null, else 0.
- */
-export function shownFallbackRate(document: Document): number {
-  return document.technicianRate !== null && document.technicianRate !== undefined ? toNumber(document.technicianRate) : 0;
-}
-
-/**
  * Copies of the lines, each holding a `rate`: a line that has one is kept as it is,
  * every other gets its `labourLineRate`, or the fallback when that is none. This
  * freezes an invoice's labour against later changes of customer, technician or
