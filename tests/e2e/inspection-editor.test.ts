@@ -275,6 +275,33 @@ describe('an inspection on a job sheet', () => {
   });
 });
 
+describe('a pending inspection unlocked by an admin', () => {
+  it('edited, then signed off while unlocked: closing records the edit as one amendment', async () => {
+    const { userData, shell, page } = await started(
+      workshop((s) => {
+        s.documents = [jobSheet(s, 'doc-1046', '1046')];
+        const made = { ...createInspection('doc-1046', s.vehicles[0]!.id, 'vehicle', s.vehicles[0], s, 'isc'), id: 'insp-1046' };
+        s.inspections = [{ ...made, status: 'pending', submittedSnapshot: structuredClone(made.sections) }];
+      }),
+    );
+    await shell.signIn('Admin', ADMIN_PIN);
+    await openJobSheet(page, '1046');
+    await documentDialog(page, '1046').getByRole('button', { name: /^Interim Safety Check \(ISC\)/ }).click();
+    const editor = inspectionDialog(page);
+    await editor.getByLabel('Admin PIN').fill(ADMIN_PIN);
+    await editor.getByRole('button', { name: 'Unlock to amend' }).click();
+    await editor.getByLabel('Inspection ref').fill('ISC-2025-10');
+    await editor.getByRole('button', { name: 'Sign off — Safe' }).click();
+    await expect.poll(() => storedState(userData).inspections[0]?.status, SLOW).toBe('signed_off');
+    await editor.getByRole('button', { name: 'Save and Close' }).click();
+
+    await expect.poll(() => storedState(userData).inspections[0]?.amendments.length, SLOW).toBe(1);
+    const stored = storedState(userData).inspections[0]!;
+    expect(stored).toMatchObject({ inspRef: 'ISC-2025-10', status: 'signed_off', signOff: { result: 'safe', by: 'Admin' } });
+    expect(stored.activity.slice(0, 2).map((a) => a.note)).toEqual(['Amended by admin after sign-off/pending — original document preserved', 'Signed off by Admin — SAFE']);
+  });
+});
+
 describe('an inspection open on another PC', () => {
   it('shows the lock, refuses every edit and life-cycle button, and closing leaves the data file byte for byte as it was', async () => {
     let inspection: Inspection | undefined;

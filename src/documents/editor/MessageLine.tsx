@@ -1,14 +1,13 @@
 // The message line under the badges: in the success colour when it tells of
 // something sent, opened or saved, otherwise in the warning colour.
 import { useTheme } from '../../ui';
-
-export const isSuccessMessage = (text: string) => /Sent|Opened|Saved/.test(text);
+import { messageIsSuccess } from '../print/rules';
 
 export function MessageLine({ text }: { text: string }) {
   const p = useTheme();
   if (!text) return null;
   return (
-    <div role="status" style={{ fontSize: 13, fontWeight: 600, color: isSuccessMessage(text) ? p.green : p.amber }}>
+    <div role="status" style={{ fontSize: 13, fontWeight: 600, color: messageIsSuccess(text) ? p.green : p.amber }}>
       {text}
     </div>
   );

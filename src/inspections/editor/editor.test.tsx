@@ -1,10 +1,12 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { Inspection, User } from '../../data/types';
 import { ShellContext, type ShellServices } from '../../shell/ShellContext';
-import { makeInspection, makeState, makeUser } from '../model/test-fixtures';
+import { answerFields, setItemResult } from '../model/editing';
+import { signOffInspection, type StepResult } from '../model/lifecycle';
+import { fixedEnv, makeInspection, makeState, makeUser } from '../model/test-fixtures';
 import type { InspectionStats } from '../model/predicates';
 import { InspectionEditor } from './InspectionEditor';
-import { amendmentsText, defectCountText, editorAccess, statusButtons, tyreAgeText, type AccessInput } from './rules';
+import { amendmentsText, closingCopy, defectCountText, editorAccess, statusButtons, tyreAgeText, type AccessInput } from './rules';
 
 describe('who may change what', () => {
   const access = (input: Partial<AccessInput>) => editorAccess({ checking: false, lockedElsewhere: false, status: 'in_progress', unlocked: false, ...input });
@@ -84,6 +86,30 @@ describe('the status buttons', () => {
     [10, { text: '10 yrs old — illegal, 10yr limit', illegal: true }],
   ])('a tyre of %i years reads %j', (age, line) => {
     expect(tyreAgeText(age)).toEqual(line);
+  });
+});
+
+describe('what closing commits', () => {
+  const admin = makeUser({ name: 'Ada', role: 'admin' });
+  const env = fixedEnv('2025-07-14', '2025-07-14T10:00:00.000Z');
+  const ok = (step: StepResult) => {
+    if (!step.ok) throw new Error(step.reason);
+    return step.inspection;
+  };
+
+  const pending = () => makeInspection('pmi-vehicle', { status: 'pending', submittedSnapshot: structuredClone(makeInspection().sections) });
+  const fixed = (i: Inspection) => setItemResult(i, 'insidecab', 'Seats', answerFields('ok'), admin, env);
+  it.each<[string, () => [Inspection, Inspection | null], number]>([
+    ['a locked copy', () => [pending(), null], 0],
+    ['an unlocked copy left as it was', () => [pending(), pending()], 0],
+    // The sign-off committed the edit without an amendment; closing records it.
+    ['an unlocked copy edited, then signed off', () => [ok(signOffInspection(fixed(pending()), 'safe', admin, env)), pending()], 1],
+  ])('closing %s records %i amendment(s)', (_label, make, amendments) => {
+    const [copy, unlockedFrom] = make();
+    const closed = closingCopy(copy, unlockedFrom, admin, env);
+    expect(closed.amendments).toHaveLength(amendments);
+    expect(closed).toMatchObject({ status: copy.status, signOff: copy.signOff, submittedSnapshot: copy.submittedSnapshot });
+    if (amendments > 0) expect(closed.amendments[0]!.snapshot).toEqual(copy.sections);
   });
 });
 

@@ -1,8 +1,11 @@
 // The inspection editor's rules: who may change what (another session's record
-// lock, the status lock, an admin unlock), and which status buttons show.
+// lock, the status lock, an admin unlock), which status buttons show, and what
+// closing an unlocked copy commits.
 // Pure: no React, no bridge.
-import type { InspectionStatus } from '../../data/types';
-import { isLockedStatus, SIGN_OFF_NOT_ALLOWED, SUBMIT_NEEDS_REPAIRS, SUBMIT_NEEDS_SECTIONS } from '../model/lifecycle';
+import type { RecordEnv } from '../../documents/model/sources';
+import type { Inspection, InspectionStatus } from '../../data/types';
+import { amendIfChanged } from '../model/amendment';
+import { isLockedStatus, SIGN_OFF_NOT_ALLOWED, SUBMIT_NEEDS_REPAIRS, SUBMIT_NEEDS_SECTIONS, type InspectionActor } from '../model/lifecycle';
 import type { InspectionStats } from '../model/predicates';
 import { TYRE_AGE_LIMIT_YEARS } from '../model/tyreAge';
 
@@ -75,6 +78,16 @@ export interface StatusButtonsInput {
   statusEnabled: boolean;
   /** The customer has an e-mail address. */
   canEmail: boolean;
+}
+
+/**
+ * What closing commits. An unlocked copy that was submitted once gets one
+ * amendment when it differs from the copy as it was unlocked; it is measured
+ * against the unlock, not the last commit, because a sign-off pressed while
+ * unlocked commits the edits made before it without an amendment of its own.
+ */
+export function closingCopy(copy: Inspection, unlockedFrom: Inspection | null, user: InspectionActor, env?: RecordEnv): Inspection {
+  return unlockedFrom && copy.submittedSnapshot ? amendIfChanged(copy, unlockedFrom, user, env) : copy;
 }
 
 /** The status buttons of the copy's status, in order. */

@@ -7,7 +7,6 @@ import type { AppState, Inspection, PendingItem, User } from '../../data/types';
 import { findById } from '../../documents/model/sources';
 import type { Updater } from '../../shell/stateStore';
 import { useRecordLock, type RecordLock } from '../../ui/useRecordLock';
-import { amendIfChanged } from '../model/amendment';
 import {
   maySignOffInspection,
   pauseInspection,
@@ -21,7 +20,7 @@ import { customerToSortOverride } from '../model/override';
 import { inspectionStats, type InspectionStats } from '../model/predicates';
 import { useInspectionCommit } from '../useInspectionCommit';
 import { emailInspectionReport, exportInspectionText, printInspection, saveInspectionPdf, type OutputInput } from './outputs';
-import { editorAccess, type EditorAccess, type StatusAction } from './rules';
+import { closingCopy, editorAccess, type EditorAccess, type StatusAction } from './rules';
 
 export interface InspectionEditorProps {
   /** The workshop state and the shell's setter. */
@@ -60,6 +59,8 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
   // The record the next commit is laid onto: the last committed copy; none while a new inspection is not yet stored.
   const base = useRef<Inspection | null>((state.inspections ?? []).some((i) => i.id === inspection.id) ? inspection : null);
   const [unlocked, setUnlocked] = useState(false);
+  // The copy as it was when an admin PIN unlocked it: what closing measures an amendment against.
+  const unlockedFrom = useRef<Inspection | null>(null);
   const [outputMessage, setOutputMessage] = useState('');
   const [exportMessage, setExportMessage] = useState('');
   const lock = useRecordLock(inspection.id, user.name);
@@ -144,8 +145,7 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
       onClose();
       return;
     }
-    const opened = base.current ?? inspection;
-    const next = unlocked && copy.submittedSnapshot ? amendIfChanged(copy, opened, user) : copy;
+    const next = closingCopy(copy, unlocked ? (unlockedFrom.current ?? base.current ?? inspection) : null, user);
     // The commit changes the state at once; the push waits for the write, after the dialog has gone.
     const committing = commitCopy(next);
     onClose();
@@ -167,7 +167,10 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
     linkedDocument,
     edit,
     run,
-    unlock: () => setUnlocked(true),
+    unlock: () => {
+      unlockedFrom.current = copy;
+      setUnlocked(true);
+    },
     close,
   };
 }
