@@ -1,11 +1,11 @@
 // The row of six fields above the checklist; changing them does not start the inspection.
 import { formatDate } from '../../data/dates';
 import type { Inspection, Vehicle } from '../../data/types';
+import { INTERVAL_WEEK_CHOICES } from '../../data/labels';
 import { textOf } from '../../data/values';
 import { toNumber } from '../../data/numbers';
 import { Field } from '../../ui/widgets';
 import type { HeaderFields } from '../model/editing';
-import { INTERVAL_WEEKS } from './rules';
 
 export interface TopFieldsProps {
   copy: Inspection;
@@ -16,7 +16,7 @@ export interface TopFieldsProps {
 
 export function TopFields({ copy, vehicle, disabled, set }: TopFieldsProps) {
   const interval = toNumber(copy.intervalWeeks ?? 8);
-  const choices = INTERVAL_WEEKS.includes(interval) ? INTERVAL_WEEKS : [...INTERVAL_WEEKS, interval].sort((a, b) => a - b);
+  const choices = INTERVAL_WEEK_CHOICES.includes(interval) ? INTERVAL_WEEK_CHOICES : [...INTERVAL_WEEK_CHOICES, interval].sort((a, b) => a - b);
   const refHint = `${vehicle?.reg ?? ''} - ${formatDate(copy.date)}`;
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))', gap: 10 }}>

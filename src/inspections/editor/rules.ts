@@ -157,5 +157,3 @@ export function tyreAgeText(age: number): { text: string; illegal: boolean } {
   return { text: `${age} yr${age === 1 ? '' : 's'} old${illegal ? ` — illegal, ${TYRE_AGE_LIMIT_YEARS}yr limit` : ''}`, illegal };
 }
 
-/** The week counts offered for an inspection's interval (the same as a schedule's cycle). */
-export const INTERVAL_WEEKS: readonly number[] = [4, 6, 8, 9, 10, 12, 13, 26, 52];
