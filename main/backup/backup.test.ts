@@ -185,7 +185,8 @@ describe('restore', () => {
   });
 
   it.each([
-    ['{ok: true} without a payload', { ok: true }, { ok: true }],
+    ['{ok: true} without a payload', { ok: true }, { ok: false, reason: 'The Gantrel portal answered without a backup, so nothing was changed.' }],
+    ['{ok: true} with a list for a payload', { ok: true, payload: [] }, { ok: false, reason: 'The Gantrel portal answered without a backup, so nothing was changed.' }],
     ['a payload that does not decrypt', { ok: true, payload: { format: 'gantrel-backup-aes-256-gcm', data: 'AAAA' } }, { ok: false }],
     ['a refusal', { ok: false, reason: 'No backup yet' }, { ok: false, reason: 'No backup yet' }],
     ['an answer that is not JSON', '<html>Maintenance</html>', { ok: false, reason: 'The Gantrel portal sent an answer that could not be read — try again later.' }],

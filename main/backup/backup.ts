@@ -20,6 +20,7 @@ export const SERVER_CONFLICT_REFUSAL =
   'Another PC is the Main Server of this organisation, so this PC’s data is not backed up: it would take the place of the workshop’s backup.';
 export const PORTAL_UNREACHABLE = 'The Gantrel portal could not be reached — check your internet connection.';
 export const RESTORE_UNREADABLE = 'The backup could not be opened with that organisation name and code, so nothing was changed.';
+export const RESTORE_NOTHING_SENT = 'The Gantrel portal answered without a backup, so nothing was changed.';
 export const RESTORE_WRITE_FAILED = 'The backup was fetched but could not be written to this PC’s data file, so nothing was changed.';
 
 const isNetworkCopy = () => modeConfig.mode === 'client';
@@ -124,7 +125,9 @@ export async function restoreBackup(options: { code: string; org: string }): Pro
     return { ok: false, reason: failureReason(err) };
   }
   const { payload, ...answer } = reply;
-  if (reply.ok !== true || payload === null || typeof payload !== 'object' || Array.isArray(payload)) return answer;
+  if (reply.ok !== true) return answer;
+  // A "yes" that brings no backup restored nothing: the page must not hear that it did.
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return { ok: false, reason: RESTORE_NOTHING_SENT };
 
   const entries = await decryptStore(payload, options.org, options.code);
   if (!entries) return { ok: false, reason: RESTORE_UNREADABLE };

@@ -13,11 +13,12 @@ let browser: Browser;
 let cloud: CloudService;
 let host: RunningHost;
 let userData: string;
+let code: string;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   cloud = await startCloud({ port: 0, dataDir: tempDir('gantrel-cloud-') });
-  const code = cloud.registry.addOrg(ORG);
+  code = cloud.registry.addOrg(ORG);
   userData = tempDir();
   writeModeFile(userData, 'server', ORG);
   writeDataFile(userData, {
@@ -74,16 +75,23 @@ describe('pushes through the relay', () => {
     await shell.page.close();
   });
 
-  it('shows the conflict notice on "server-conflict" and hides it on Dismiss', async () => {
-    const shell = await ShellPage.open(browser, host.url);
-    await shell.signIn('Admin', ADMIN_PIN);
-    const sender = await otherWindow();
-    await sender.evaluate(() => window.lockApi.sendPush('server-conflict', { org: 'Eskton Commercials' }));
-    const notice = shell.page.getByText('Another Main Server is already running');
-    await expect.poll(() => notice.isVisible()).toBe(true);
-    await shell.button('Dismiss').click();
-    expect(await notice.count()).toBe(0);
-    await sender.close();
-    await shell.page.close();
+  it('shows the conflict notice when the relay refuses a second Main Server, and hides it on Dismiss', async () => {
+    // A second PC started as Main Server of the same organisation: the relay refuses its link.
+    const secondData = tempDir();
+    writeModeFile(secondData, 'server', ORG);
+    writeDataFile(secondData, { 'gantrel-org-credential': JSON.stringify({ org: ORG, code }), [STATE_KEY]: JSON.stringify(workshopState()) });
+    const second = await startHost({ userData: secondData, env: { GANTREL_RELAY_URL: `ws://127.0.0.1:${cloud.port}/ws` } });
+    try {
+      const shell = await ShellPage.open(browser, second.url);
+      await shell.signIn('Admin', ADMIN_PIN);
+      const notice = shell.page.getByText('Another Main Server is already running');
+      // The refusal that came before the page opened reached no window; the next one, after the 4 s reconnect, does.
+      await expect.poll(() => notice.isVisible(), { timeout: 15_000 }).toBe(true);
+      await shell.button('Dismiss').click();
+      expect(await notice.count()).toBe(0);
+      await shell.page.close();
+    } finally {
+      await second.stop();
+    }
   });
 });

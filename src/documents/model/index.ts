@@ -22,3 +22,53 @@ export { taxFraction, documentTotals, isOwing, OWING_THRESHOLD, markAsPaidAmount
 export { roundUpHours, roundUpMinutes } from './rounding';
 export { fillMergeFields, documentMergeValues, emailTemplateKey } from './merge';
 export type { MergeValues } from './merge';
+export { withActivityNote } from './activity';
+export { MIN_WORK_LINES, blankLabourLine, openWorkingCopy, keepsLabourLine, keepsPartLine, withKeptLines, applyStandardTime } from './lines';
+export type { LineAuthor } from './lines';
+export {
+  DEFECT_OUTCOMES,
+  DEFECT_ACTION_LABELS,
+  isRepairOutcome,
+  REPAIRED_NEEDS_HOURS,
+  NO_ACTION_NEEDS_NOTE,
+  splitDefectKey,
+  defectItemOf,
+  isSourcedDefectLine,
+  isUnresolvedDefectLine,
+  unresolvedDefectLines,
+  outcomeRefusal,
+  scheduleDueDay,
+  soonestDueSchedule,
+  joinScheduleNote,
+  resolveDefectLine,
+  resolveStoredDefectLine,
+} from './outcomes';
+export type { DefectOutcomeInput, DefectOutcomeResult, StoredDefectOutcomeResult } from './outcomes';
+export {
+  signOffApplies,
+  signOffSuffix,
+  moveFulfilledSchedule,
+  frozenLabourLines,
+  convertToInvoice,
+  copyDocument,
+  pushToPool,
+  finishDoc,
+} from './conversion';
+export type { Converted, FinishResult } from './conversion';
+export { layLines, layDocumentChanges, numberedForSave, saveWorkingCopy } from './saving';
+export type { SaveInput, SaveResult } from './saving';
+export {
+  selectVehicle,
+  billTo,
+  registrationOf,
+  vehicleFromReg,
+  withNewVehicle,
+  addAdvisory,
+  issueInvoice,
+  recordPayment,
+  amountToMarkPaid,
+  markAsPaid,
+  removePayment,
+} from './editing';
+export { VEHICLE_PHOTO_ANGLES, arrivalPhotoSet, withArrivalPhotoSet } from './arrivalPhotos';
+export type { PhotoAngle } from './arrivalPhotos';
