@@ -1,5 +1,6 @@
 // What a technician route is given: the request, its session, and the host
 // facilities it may use.
+import type { AdminUnlocks } from './admin-unlock.js';
 import type { AppData, Frozen, PushFn } from './app-data.js';
 import type { LoginAttempt } from './lockout.js';
 import type { Reply } from './reply.js';
@@ -12,6 +13,8 @@ export interface ServiceContext {
   push: PushFn;
   sessions: Sessions;
   loginAttempts: Map<string, LoginAttempt>;
+  /** Sessions past the admin unlock, and the wrong PINs typed at it. */
+  adminUnlocks: AdminUnlocks;
 }
 
 export interface RouteContext {

@@ -1,5 +1,6 @@
 // The technician service's request handler: one core for the port and the
 // relay. It takes a request and answers status, headers and body.
+import { createAdminUnlocks } from './admin-unlock.js';
 import { checkedAppData, ownAppData, viewAppData, type PushFn } from './app-data.js';
 import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
 import type { InternalRoute } from '../relay/internal-route.js';
@@ -51,6 +52,7 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     push: options.push,
     sessions: new Map(),
     loginAttempts: new Map(),
+    adminUnlocks: createAdminUnlocks(),
   };
   const routes = options.routes ?? signedInRoutes;
   const internalRoute = internalRouter(options.internalRoutes ?? []);

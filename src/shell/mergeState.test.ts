@@ -37,6 +37,28 @@ describe('mergeState: collections by record id', () => {
     expect((merged.documents as S[])[0]).toEqual({ id: 'a', docNo: 'a', status: 'on_hold', notes: 'ours', labourLines: [{ id: 'l1' }] });
   });
 
+  it("merges the lines of a record both sides changed line by line, keeping a line the other writer added", () => {
+    const line = (id: string, hours: number) => ({ id, chargedHours: hours });
+    const b = { documents: [doc('a', { labourLines: [line('l1', 1)] })] };
+    const ours = { documents: [doc('a', { status: 'complete', labourLines: [line('l1', 2), line('mine', 1)] })] };
+    const theirs = { documents: [doc('a', { labourLines: [line('l1', 1), line('phone', 1.5)] })] };
+    const merged = mergeState<S>(b, ours, theirs);
+    expect((merged.documents as S[])[0]).toEqual(doc('a', { status: 'complete', labourLines: [line('l1', 2), line('phone', 1.5), line('mine', 1)] }));
+  });
+
+  it.each([
+    ['a number the other writer gave out meanwhile is taken again', { nextDocNo: 1006 }, [doc('phone', { docNo: '1005' })], '1006', 1007],
+    ['a number nobody else holds stays', { nextDocNo: 1005 }, [doc('older', { docNo: '1004' })], '1005', 1006],
+  ])('numbers a document this page added: %s', (_name, theirSettings, theirDocs, number, counter) => {
+    const b = { settings: { nextDocNo: 1005 }, documents: [] as S[] };
+    const ours = { settings: { nextDocNo: 1006 }, documents: [doc('mine', { docNo: '1005' })] };
+    const merged = mergeState<S>(b, ours, { settings: theirSettings, documents: theirDocs });
+    const mine = (merged.documents as S[]).find((d) => d.id === 'mine')!;
+    expect(mine.docNo).toBe(number);
+    expect((merged.settings as S).nextDocNo).toBe(counter);
+    expect((merged.documents as S[]).filter((d) => d.id !== 'mine').map((d) => d.docNo)).toEqual(theirDocs.map((d) => d.docNo));
+  });
+
   it('leaves out a field ours removed from a record theirs changed elsewhere', () => {
     const b = { documents: [doc('a', { note: 'old' })] };
     const merged = mergeState<S>(b, { documents: [doc('a')] }, { documents: [doc('a', { note: 'old', status: 'complete' })] });

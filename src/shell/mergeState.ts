@@ -5,6 +5,8 @@
 // changed field by field, settings field by field, and the document counter
 // never goes backwards.
 import { isRecord, jsonEqual } from '../data/values';
+import { renumberClashingDocuments } from '../documents/model';
+import type { Document } from '../documents/model/types';
 
 export { jsonEqual };
 
@@ -110,11 +112,18 @@ export function mergeRecords(base: Rec[], ours: Rec[], theirs: Rec[]): Rec[] {
   return result;
 }
 
-/** One record both sides may have changed: whole when only one side did, else field by field. */
+/**
+ * One record both sides may have changed: whole when only one side did, else field by
+ * field, and a list of records with ids inside it (a document's lines, say) record by
+ * record, so a line another writer added is kept beside this page's edits.
+ */
 function mergeRecord(base: Rec, ours: Rec, theirs: Rec): Rec {
   if (jsonEqual(ours, base)) return theirs;
   if (jsonEqual(theirs, base)) return ours;
-  const merged = mergeFields(base, ours, theirs, (_key, bv, ov, tv) => mergeValue(bv, ov, tv));
+  const merged = mergeFields(base, ours, theirs, (_key, bv, ov, tv) => {
+    if (isIdList(ov) && isIdList(tv) && !jsonEqual(ov, bv) && !jsonEqual(tv, bv)) return mergeRecords(isIdList(bv) ? bv : [], ov, tv);
+    return mergeValue(bv, ov, tv);
+  });
   return jsonEqual(merged, ours) ? ours : merged;
 }
 
@@ -166,5 +175,29 @@ export function mergeState<T extends object>(base: T | null, ours: T, theirs: T 
     if (isIdList(ov) && isIdList(tv)) return mergeRecords(isIdList(bv) ? bv : [], ov, tv);
     return mergeValue(bv, ov, tv);
   });
-  return (jsonEqual(merged, ours) ? ours : merged) as T;
+  const numbered = renumberDocumentsAddedHere(b, o, theirs, merged);
+  return (jsonEqual(numbered, ours) ? ours : numbered) as T;
+}
+
+/** The ids of a list's records, when the list is one. */
+function idsOf(list: unknown): Set<string> {
+  const ids = new Set<string>();
+  if (!Array.isArray(list)) return ids;
+  for (const r of list) {
+    const id = idOf(r);
+    if (id !== null) ids.add(id);
+  }
+  return ids;
+}
+
+/**
+ * A document this page stored first took its number from this page's counter; another
+ * writer may have given the same number out meanwhile. Such documents are numbered again.
+ */
+function renumberDocumentsAddedHere(base: Rec, ours: Rec, theirs: Rec, merged: Rec): Rec {
+  if (!Array.isArray(merged.documents) || !Array.isArray(theirs.documents)) return merged;
+  const known = new Set([...idsOf(base.documents), ...idsOf(theirs.documents)]);
+  const newHere = new Set([...idsOf(ours.documents)].filter((id) => !known.has(id)));
+  if (newHere.size === 0) return merged;
+  return renumberClashingDocuments(merged as Rec & { documents: Document[] }, newHere, theirs.documents as Rec[]);
 }

@@ -2,10 +2,12 @@
 // Pure functions over plain records, shared by the page, the technician service and the phone.
 export * from './types';
 export { isSet } from './overrides';
+export { SENT_LINE_FIELDS, takeSentLines } from './sentLines';
+export type { SentLineKind } from './sentLines';
 export type * from './sources';
 export { findById } from './sources';
 export { systemEnv } from './env';
-export { docNumberValue, nextDocNumberText, takeDocNumber, storeDocument } from './numbering';
+export { docNumberValue, nextDocNumberText, takeDocNumber, storeDocument, renumberClashingDocuments } from './numbering';
 export type { StoredNumbering, NumberingState, StoredDocument } from './numbering';
 export { blankDocument, blankExtras, jobSheetFromSchedule } from './blank';
 export type { DueScheduleItem, ScheduleJobState } from './blank';

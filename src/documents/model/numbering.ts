@@ -94,3 +94,34 @@ export function storeDocument<S extends NumberingState>(
     numbered: true,
   };
 }
+
+/**
+ * After merging what another writer stored: a document first stored here, numbered
+ * from this page's copy, may carry a number the other writer gave out meanwhile (a
+ * phone's new job sheet, say). Each such document takes the next free number and the
+ * counter moves past it; a document the other side already knew keeps its number.
+ * `newHere` holds the ids of the documents only this side added; `theirs` is the
+ * other side's list. Hands back the state itself when nothing clashes.
+ */
+export function renumberClashingDocuments<S extends NumberingState>(
+  state: S,
+  newHere: ReadonlySet<string>,
+  theirs: readonly { id?: unknown; docNo?: unknown }[],
+): S {
+  const documents = Array.isArray(state.documents) ? state.documents : [];
+  const theirNumbers = new Map<number, unknown>();
+  for (const doc of theirs) {
+    const n = toNumber(doc?.docNo);
+    if (n !== 0 && !theirNumbers.has(n)) theirNumbers.set(n, doc.id);
+  }
+  const clashes = documents.filter((d) => d != null && newHere.has(d.id) && theirNumbers.has(toNumber(d.docNo)) && theirNumbers.get(toNumber(d.docNo)) !== d.id);
+  if (clashes.length === 0) return state;
+  let next: Document[] = documents.slice();
+  let settings = state.settings;
+  for (const clash of clashes) {
+    const n = takeDocNumber({ settings, documents: next });
+    next = next.map((d) => (d === clash ? { ...d, docNo: String(n) } : d));
+    settings = { ...settings, nextDocNo: n + 1 };
+  }
+  return { ...state, documents: next, settings };
+}

@@ -14,3 +14,6 @@ export * from './pushDefects';
 export * from './merge';
 export * from './commitState';
 export * from './template-rules';
+export * from './technicianInspection';
+export * from './technicianSave';
+export * from './syncDefects';

@@ -15,19 +15,17 @@ export type OverrideResult =
   | { ok: true; inspection: Inspection; pendingItems: PendingItem[] }
   | { ok: false; reason: string };
 
-/**
- * The override on the working copy. The pending items are for the inspection's
- * vehicle; the commit appends them to it, in the same change of the state, when
- * that vehicle exists.
- */
-export function customerToSortOverride(inspection: Inspection, user: InspectionActor, env: RecordEnv = systemEnv): OverrideResult {
-  if (user.role !== 'admin') return { ok: false, reason: OVERRIDE_NOT_ADMIN };
-  const at = env.now();
+/** The sections with every open defect left for the customer to sort, and the text of each such defect. */
+export function leaveOpenDefectsToCustomer(
+  inspection: Pick<Inspection, 'sections'>,
+  userName: string,
+  at: string,
+): { sections: InspectionSections; texts: string[] } {
   const texts: string[] = [];
   const resolve = (name: string, result: ChecklistResult): ChecklistResult => {
     if (!isOpenDefect(result)) return result;
     texts.push((result.defect ?? '').trim() || name);
-    return { ...result, repairOutcome: 'customer_to_sort', repairedBy: user.name, repairedAt: at, advisoryNote: OVERRIDE_ADVISORY };
+    return { ...result, repairOutcome: 'customer_to_sort', repairedBy: userName, repairedAt: at, advisoryNote: OVERRIDE_ADVISORY };
   };
   // Built from entries, so that no stored key reaches a record's prototype.
   const sections: InspectionSections = Object.fromEntries(
@@ -38,18 +36,41 @@ export function customerToSortOverride(inspection: Inspection, user: InspectionA
       return [key, { ...section, items: Object.fromEntries(results.map(([name, r]) => [name, resolve(name, r)])) }];
     }),
   );
+  return { sections, texts };
+}
+
+function overridden(inspection: Inspection, userName: string, note: (count: number) => string, env: RecordEnv): OverrideResult {
+  const at = env.now();
+  const { sections, texts } = leaveOpenDefectsToCustomer(inspection, userName, at);
   if (texts.length === 0) return { ok: false, reason: OVERRIDE_NO_DEFECTS };
-  const overridden: Inspection = {
+  const submitted: Inspection = {
     ...inspection,
     sections,
     status: 'pending',
     completedAt: at,
-    completedBy: user.name,
+    completedBy: userName,
     submittedSnapshot: copyOfSections(sections),
   };
-  const note = `Admin override — ${texts.length} defect(s) left for customer to sort; submitted for sign-off`;
-  const pendingItems = texts.map((text): PendingItem => ({ id: env.newId(), text, addedAt: at, addedBy: user.name, type: 'customer_to_sort' }));
-  return { ok: true, inspection: withActivity(overridden, user.name, note, env), pendingItems };
+  const pendingItems = texts.map((text): PendingItem => ({ id: env.newId(), text, addedAt: at, addedBy: userName, type: 'customer_to_sort' }));
+  return { ok: true, inspection: withActivity(submitted, userName, note(texts.length), env), pendingItems };
+}
+
+/**
+ * The override on the working copy. The pending items are for the inspection's
+ * vehicle; the commit appends them to it, in the same change of the state, when
+ * that vehicle exists.
+ */
+export function customerToSortOverride(inspection: Inspection, user: InspectionActor, env: RecordEnv = systemEnv): OverrideResult {
+  if (user.role !== 'admin') return { ok: false, reason: OVERRIDE_NOT_ADMIN };
+  return overridden(inspection, user.name, (n) => `Admin override — ${n} defect(s) left for customer to sort; submitted for sign-off`, env);
+}
+
+/**
+ * The same override asked for from a phone, whose caller has already checked
+ * that the user is an admin or a tech admin; its activity note says so.
+ */
+export function mobileCustomerToSortOverride(inspection: Inspection, userName: string, env: RecordEnv): OverrideResult {
+  return overridden(inspection, userName, (n) => `Admin override (mobile) — ${n} defect(s) left for customer to sort; submitted for sign-off`, env);
 }
 
 /** The vehicles with the items appended to that vehicle's pending items; the list itself when nothing is added. */
