@@ -45,7 +45,8 @@ function shellWorld(network: Record<string, Answer> = {}) {
   return { env, stores, fetched, entry, settle: () => Promise.all(pending.splice(0)), network };
 }
 
-const ok = (text: string) => new Response(text, { status: 200 });
+const ok = (text: string, type = 'text/html') => new Response(text, { status: 200, headers: { 'Content-Type': type } });
+const script = (text: string) => ok(text, 'text/javascript');
 const status = (code: number) => new Response(`HTTP ${code}`, { status: code });
 const get = (url: string, mode: RequestMode = 'no-cors'): ShellRequest => ({ method: 'GET', url, mode });
 const navigate = (url: string): ShellRequest => get(url, 'navigate');
@@ -102,6 +103,7 @@ describe('which requests the worker answers, and how', () => {
     ['a navigation with a query', navigate(at('index.html?from=home')), { kind: 'network-first', key: 'index.html' }],
     ['the app script', get(at('app.js')), { kind: 'network-first', key: 'app.js' }],
     ['the app script with a cache-busting query', get(at('app.js?v=1712345')), { kind: 'network-first', key: 'app.js' }],
+    ['another script whose name ends like it', get(at('myapp.js')), { kind: 'cache-first' }],
     ['an icon', get(at('icon-192x192.png')), { kind: 'cache-first' }],
     ['the font', get(at('moondance.ttf')), { kind: 'cache-first' }],
     ['the manifest', get(at('manifest.webmanifest')), { kind: 'cache-first' }],
@@ -122,7 +124,7 @@ describe('which requests the worker answers, and how', () => {
 
 describe('network-first: the start page and the app script', () => {
   it('keeps a good answer under one key, however the address was written, fetched past the HTTP cache', async () => {
-    const world = shellWorld({ 'app.js': ok('release 2') });
+    const world = shellWorld({ 'app.js': script('release 2') });
     const answer = await respond(get(at('app.js?v=2')), world.env)!;
     expect(await answer.text()).toBe('release 2');
     await world.settle();
@@ -163,6 +165,18 @@ describe('network-first: the start page and the app script', () => {
     await respond(get(at('app.js')), world.env);
     await world.settle();
     expect(world.stores.get(CACHE)?.size ?? 0).toBe(0);
+  });
+
+  it('keeps as the start page only a page, and as the script only a script', async () => {
+    const world = shellWorld({ [at('./')]: ok('good page'), 'manifest.webmanifest': ok('{}', 'application/json'), 'app.js': ok('<html>not found</html>') });
+    await respond(navigate(at('./')), world.env);
+    await world.settle();
+    // Opening the manifest in the browser is a page load too: it is answered, never kept as the start page.
+    expect(await (await respond(navigate(at('manifest.webmanifest')), world.env))!.text()).toBe('{}');
+    await respond(get(at('app.js')), world.env);
+    await world.settle();
+    expect([...world.stores.get(CACHE)!.keys()]).toEqual([at('index.html')]);
+    expect(await world.entry(at('index.html'))).toEqual({ status: 200, text: 'good page' });
   });
 
   it('answers 503 as plain text offline when nothing is kept', async () => {

@@ -60,7 +60,7 @@ export function strategyFor(request: ShellRequest, scope: string): Strategy {
   if (url.origin !== new URL(scope).origin) return PASS;
   if (request.mode === 'navigate') return { kind: 'network-first', key: START_PAGE };
   if (url.pathname.endsWith(`/${PHONE_CONFIG_FILE}`)) return PASS;
-  if (url.pathname.endsWith(APP_SCRIPT)) return { kind: 'network-first', key: APP_SCRIPT };
+  if (url.pathname.endsWith(`/${APP_SCRIPT}`)) return { kind: 'network-first', key: APP_SCRIPT };
   return CACHE_FIRST;
 }
 
@@ -130,6 +130,16 @@ export async function activateShell(env: Pick<ShellEnv, 'caches' | 'cacheName'>)
 }
 
 /**
+ * Whether an answer may stand in for the file of its key: a page load keeps only a
+ * page as the start page (opening the manifest or an icon in the browser must not
+ * replace it), and the script key only a script.
+ */
+function fitsKey(keyFile: string, response: Response): boolean {
+  const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
+  return keyFile === START_PAGE ? type.startsWith('text/html') : type.includes('javascript');
+}
+
+/**
  * Network-first under one key, whatever the request's address (a query added to
  * bypass caches never makes a second entry). A good answer is kept and returned;
  * with no network, or a server error, the kept copy is returned when there is
@@ -145,7 +155,7 @@ async function networkFirst(request: ShellRequest, keyFile: string, env: ShellEn
     return (await cache?.match(key)) ?? offlineAnswer();
   }
   if (isKeepable(response)) {
-    keep(env, cache, key, response);
+    if (fitsKey(keyFile, response)) keep(env, cache, key, response);
     return response;
   }
   if (response.status >= 500) {

@@ -15,7 +15,7 @@ export function phoneScheduleNote(value: unknown): string {
   return text.length <= PHONE_NOTE_LIMIT ? text : Array.from(text).slice(0, PHONE_NOTE_LIMIT).join('');
 }
 
-/** The weeks of a new schedule when neither weeks nor days are given: 30 days. */
+/** The cycle of a new schedule in days when neither weeks nor days are given. */
 export const DEFAULT_CYCLE_DAYS = 30;
 
 /**
