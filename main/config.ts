@@ -89,5 +89,14 @@ export const PAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 /** Port of the technician service; 2021 unless a test moves it. */
 export const MOBILE_PORT = Number(env('GANTREL_MOBILE_PORT') ?? 2021);
 
+/**
+ * What the technician port holds at once: connections in all and from one address,
+ * and MiB of request bodies being read. Far below the process's file handles, so
+ * that the data file always has one. Tests lower them.
+ */
+export const MOBILE_MAX_CONNECTIONS = positiveNumber(env('GANTREL_MOBILE_MAX_CONNECTIONS'), 512);
+export const MOBILE_MAX_CONNECTIONS_PER_ADDRESS = positiveNumber(env('GANTREL_MOBILE_MAX_CONNECTIONS_PER_ADDRESS'), 32);
+export const MOBILE_BODIES_AT_ONCE_MB = positiveNumber(env('GANTREL_MOBILE_BODIES_MB'), 64);
+
 /** The tray's icon file; tests may point it elsewhere. */
 export const TRAY_ICON_PATH = env('GANTREL_TRAY_ICON') ?? path.join(PAGE_DIR, 'icon.png');

@@ -25,6 +25,8 @@ import { claimSingleInstance } from './shell/single-instance.js';
 import { quitApp, setUpLifecycle } from './shell/lifecycle.js';
 import { usePageServerForPrinting } from './shell/print.js';
 import { writeFileAtomicSync } from '../lib/atomic-write.js';
+import { removeLeftoverTempFiles } from './store/leftovers.js';
+import { adoptStoredCredential } from './relay/credential.js';
 
 export const PAGE_ADDRESS_FILE = 'gantrel-page-address';
 
@@ -61,7 +63,10 @@ async function startUp(): Promise<void> {
     process.exit(instance.shown ? 0 : 1);
   }
 
+  // Holding the lock: no other writer of this folder's files is at work.
+  removeLeftoverTempFiles(USER_DATA_DIR);
   loadStore();
+  adoptStoredCredential();
 
   const server = await startPageServer(PAGE_DIR);
   server.onConnect((windowId) => emit('shell:zoom', { factor: getSavedZoom() }, windowId));

@@ -11,10 +11,12 @@ import path from 'node:path';
 import { DEFAULT_CLOUD_PORT, USER_DATA_DIR } from './config.js';
 import { loadStore } from './store/store.js';
 import { loadMode, saveMode } from './store/mode.js';
-import { readOrgCredential, writeOrgCredential } from './relay/credential.js';
+import { removeLeftoverTempFiles } from './store/leftovers.js';
+import { adoptStoredCredential, readOrgCredential, writeOrgCredential } from './relay/credential.js';
 import { askLine, askSecret } from './launcher-prompt.js';
+import { superviseCloud, type SupervisedCloud } from './launcher-cloud.js';
 import { claimSingleInstance } from './shell/single-instance.js';
-import { startCloud, type CloudService } from '../services/cloud/index.js';
+import { openRegistry, type OrgRegistry } from '../services/cloud/registry.js';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 export const LOCAL_ORG_NAME = 'Gantrel Workshop';
@@ -24,10 +26,10 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function runHost(env: NodeJS.ProcessEnv, cloud: CloudService | null): void {
+function runHost(env: NodeJS.ProcessEnv, cloud: SupervisedCloud | null): void {
   const host = spawn(process.execPath, [path.join(here, 'main', 'index.js')], { stdio: 'inherit', env });
   host.on('exit', (code, signal) => {
-    void (cloud?.close() ?? Promise.resolve()).finally(() => process.exit(code ?? (signal ? 1 : 0)));
+    void (cloud?.stop() ?? Promise.resolve()).finally(() => process.exit(code ?? (signal ? 1 : 0)));
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => host.kill(signal));
 }
@@ -40,6 +42,7 @@ async function whileNoHostRuns(action: () => void): Promise<boolean> {
   const instance = await claimSingleInstance(USER_DATA_DIR, () => {});
   if (!instance.first) return false;
   try {
+    removeLeftoverTempFiles(USER_DATA_DIR);
     action();
   } finally {
     instance.lock.release();
@@ -48,19 +51,20 @@ async function whileNoHostRuns(action: () => void): Promise<boolean> {
 }
 
 /** A name not yet in the registry: the given one, else with a number after it. */
-function freeName(cloud: CloudService, wanted: string): string {
-  if (!cloud.registry.has(wanted)) return wanted;
-  for (let n = 2; ; n++) if (!cloud.registry.has(`${wanted} ${n}`)) return `${wanted} ${n}`;
+function freeName(registry: OrgRegistry, wanted: string): string {
+  if (!registry.has(wanted)) return wanted;
+  for (let n = 2; ; n++) if (!registry.has(`${wanted} ${n}`)) return `${wanted} ${n}`;
 }
 
 /** Makes sure this PC holds a credential that the local relay knows. */
-function ensureLocalOrganisation(cloud: CloudService): void {
+function ensureLocalOrganisation(registry: OrgRegistry): void {
   loadStore();
+  adoptStoredCredential();
   const credential = readOrgCredential();
-  if (credential && cloud.registry.has(credential.org)) return;
+  if (credential && registry.has(credential.org)) return;
   const mode = loadMode();
-  const name = credential ? credential.org : freeName(cloud, mode.org || LOCAL_ORG_NAME);
-  const code = cloud.registry.addOrg(name);
+  const name = credential ? credential.org : freeName(registry, mode.org || LOCAL_ORG_NAME);
+  const code = registry.addOrg(name);
   if (!writeOrgCredential({ org: name, code })) fail('Gantrel: could not store the organisation credential.');
   saveMode({ mode: 'server', org: name });
   console.log(
@@ -80,16 +84,11 @@ async function startEmbedded(): Promise<void> {
   const port = process.env.GANTREL_CLOUD_PORT ? Number(process.env.GANTREL_CLOUD_PORT) : DEFAULT_CLOUD_PORT;
   const listenHost = process.env.GANTREL_CLOUD_HOST || '127.0.0.1';
   const dataDir = path.resolve(process.env.GANTREL_CLOUD_DATA || path.join(USER_DATA_DIR, 'cloud'));
-  let cloud: CloudService | null = null;
-  try {
-    cloud = await startCloud({ port, dataDir, host: listenHost });
-    console.log(`[Cloud] Relay and portal listening on ${listenHost}:${cloud.port}`);
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
-    console.log(`[Cloud] Port ${port} is in use: using the cloud service already running there.`);
-  }
+  const supervised = await superviseCloud({ script: path.join(here, 'services', 'cloud.js'), port, host: listenHost, dataDir });
+  const cloud = supervised === 'in-use' ? null : supervised;
+  if (!cloud) console.log(`[Cloud] Port ${port} is in use: using the cloud service already running there.`);
   // A host already running keeps its own organisation; the host started below hands over to it.
-  if (cloud) await whileNoHostRuns(() => ensureLocalOrganisation(cloud));
+  if (cloud) await whileNoHostRuns(() => ensureLocalOrganisation(openRegistry(dataDir)));
   const localPort = cloud?.port ?? port;
   runHost(
     {

@@ -28,8 +28,10 @@ const uploads = () => {
 const dataFile = () => JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')) as Record<string, string>;
 const logged = (text: string) => logs.some((l) => l.includes(text));
 
+/** The store with these entries; a credential record among them is one an older data file still holds. */
 function resetStore(entries: Record<string, string>): void {
   storeMod.setDataDir(userData);
+  fs.rmSync(path.join(userData, 'gantrel-org-credential.json'), { force: true });
   storeMod.store.clear();
   for (const [k, v] of Object.entries(entries)) storeMod.store.set(k, v);
   storeMod.persistStore();
@@ -147,19 +149,21 @@ describe('the daily backup check', () => {
 });
 
 describe('restore', () => {
-  it('gives back the same store, credential included', async () => {
-    const entries = { 'gantrel-state-v1': STATE, 'gantrel-zoom': '1.1', ...credential(code) };
+  it('gives back the same store, and the credential into its own file', async () => {
+    const entries = { 'gantrel-state-v1': STATE, 'gantrel-zoom': '1.1' };
     resetStore(entries);
+    fs.writeFileSync(path.join(userData, 'gantrel-org-credential.json'), JSON.stringify({ org: ORG, code }));
     expect(await backup.backupNow()).toMatchObject({ ok: true });
-    // The copy is the store as the upload started, before its own BackupMeta was written.
-    const uploaded = entries;
 
+    // A PC with another store and no credential.
     resetStore({ 'something-else': 'x' });
     const reply = await backup.restoreBackup({ org: ORG, code });
     expect(reply).toMatchObject({ ok: true, filename: expect.any(String) });
     expect(reply).not.toHaveProperty('payload');
-    expect(Object.fromEntries(storeMod.store)).toEqual(uploaded);
-    expect(dataFile()).toEqual(uploaded);
+    // The copy is the store as the upload started, before its own BackupMeta was written.
+    expect(Object.fromEntries(storeMod.store)).toEqual(entries);
+    expect(dataFile()).toEqual(entries);
+    expect(JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-org-credential.json'), 'utf8'))).toEqual({ org: ORG, code });
   });
 
   it('changes nothing when the portal refuses the code', async () => {

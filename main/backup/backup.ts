@@ -5,6 +5,7 @@
 // workshop's backup (a restore takes the newest copy).
 import WebSocket from 'ws';
 import { postPortalJson, readCredential } from '../portal-client/portal.js';
+import { adoptStoredCredential, storeWithCredential } from '../relay/credential.js';
 import { relayWs, serverRefusedFor } from '../relay/link.js';
 import { modeConfig } from '../store/mode.js';
 import { replaceStore, store } from '../store/store.js';
@@ -44,7 +45,7 @@ function failureReason(err: unknown): string {
 
 /** Encrypts the store as it is now and uploads it. */
 async function upload(org: string, code: string): Promise<PortalReply> {
-  const snapshot = Object.fromEntries(store);
+  const snapshot = storeWithCredential(Object.fromEntries(store));
   const payload = await encryptStore(snapshot, org, code);
   return asReply(await postPortalJson('/api/gantrel/backup-upload', { code, org, payload }));
 }
@@ -132,6 +133,7 @@ export async function restoreBackup(options: { code: string; org: string }): Pro
   const entries = await decryptStore(payload, options.org, options.code);
   if (!entries) return { ok: false, reason: RESTORE_UNREADABLE };
   if (!replaceStore(entries)) return { ok: false, reason: RESTORE_WRITE_FAILED };
+  adoptStoredCredential();
   // The decrypted store stays in the host: the page needs only the outcome.
   return answer;
 }

@@ -219,6 +219,21 @@ describe('relayed requests on the Main Server', () => {
     ]);
   });
 
+  it("carry the relay's id of the sending link, one per link, whatever the sender wrote", async () => {
+    link.connectRelay();
+    await hostLinked();
+    const one = await testLink('client', 'tech');
+    const two = await testLink('client', 'tech');
+    for (const [phone, id] of [[one, 'a'], [one, 'b'], [two, 'c']] as const) {
+      phone.send({ type: 'api', requestId: id, path: '/api/login', body: {}, fromLinkId: 'forged-id' });
+      await phone.next();
+    }
+    const ids = handled.map(({ req }) => req.relayLinkId);
+    expect(ids.every((id) => typeof id === 'string' && id !== 'forged-id' && id.length > 8)).toBe(true);
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
+
   it.each<[string, () => Promise<TechnicianResponse>, number, unknown]>([
     ['a JSON answer', async () => ({ status: 201, headers: {}, body: '{"key":"k","value":"v","shared":true}' }), 201, { key: 'k', value: 'v', shared: true }],
     ['a JSON null', async () => ({ status: 200, headers: {}, body: 'null' }), 200, null],

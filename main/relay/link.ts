@@ -248,7 +248,7 @@ async function answerRelayed(ws: WebSocket, frame: Record<string, unknown>, body
   let reply: { status: number; body: unknown };
   try {
     if (!relayedHandler) throw new Error('The technician service is not running.');
-    const response = await relayedHandler(makeFakeReq(method, path, body, frame.headers, frame.fromClientKind, size));
+    const response = await relayedHandler(makeFakeReq(method, path, body, frame.headers, frame.fromClientKind, size, frame.fromLinkId));
     reply = makeFakeRes(response);
   } catch (err) {
     reply = { status: 500, body: { error: err instanceof Error ? err.message : String(err) } };

@@ -11,8 +11,9 @@ export const RELAY_KIND_HEADER = 'x-relay-client-kind';
  * text for a null or absent body); the service's body reader takes the frame's
  * parsed body as it is instead of parsing that text again, and holds it to its
  * cap by `size`, the length of the text it came in (the frame's, or the parts'
- * put together). The Network Copy mark travels as `relayedKind`, which no HTTP
- * caller can set; a header of that name is dropped whatever its letter case.
+ * put together). The Network Copy mark travels as `relayedKind`, and the relay's
+ * id of the sending link as `relayLinkId`, which no HTTP caller can set; a
+ * header of that name is dropped whatever its letter case.
  */
 export function makeFakeReq(
   method: string,
@@ -21,6 +22,7 @@ export function makeFakeReq(
   headers: unknown,
   fromClientKind: unknown,
   size: number,
+  fromLinkId?: unknown,
 ): TechnicianRequest {
   const clean: Record<string, string> = {};
   if (headers !== null && typeof headers === 'object' && !Array.isArray(headers)) {
@@ -37,6 +39,7 @@ export function makeFakeReq(
     body: parsedBodyStream(body, size),
     remoteAddress: null,
     relayedKind: fromClientKind === 'networkpc' ? 'networkpc' : 'tech',
+    relayLinkId: typeof fromLinkId === 'string' && fromLinkId !== '' ? fromLinkId.slice(0, 64) : null,
   };
 }
 

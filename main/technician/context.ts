@@ -3,7 +3,9 @@
 import type { AdminUnlocks } from './admin-unlock.js';
 import type { AppData, Frozen, PushFn } from './app-data.js';
 import type { LoginAttempt } from './lockout.js';
+import type { NameDelay } from './name-delay.js';
 import type { Reply } from './reply.js';
+import type { ByteBudget } from '../../lib/byte-budget.js';
 import type { Sessions, TechnicianSession } from './sessions.js';
 import type { TechnicianRequest } from './types.js';
 
@@ -13,6 +15,10 @@ export interface ServiceContext {
   push: PushFn;
   sessions: Sessions;
   loginAttempts: Map<string, LoginAttempt>;
+  /** The wait for each user name across every source (name-delay.ts). */
+  nameDelays: Map<string, NameDelay>;
+  /** The bytes of request bodies being read at once, over every request on the port. */
+  bodyBudget: ByteBudget;
   /** Sessions past the admin unlock, and the wrong PINs typed at it. */
   adminUnlocks: AdminUnlocks;
 }

@@ -1,5 +1,6 @@
 import { PassThrough, Readable } from 'node:stream';
-import { BodyTooLargeError, MAX_BODY_CHARS, parsedBodyStream, readBody } from './read-body';
+import { byteBudget } from '../../lib/byte-budget';
+import { BodiesBusyError, BodyTooLargeError, MAX_BODY_CHARS, parsedBodyStream, readBody } from './read-body';
 
 describe('readBody', () => {
   it.each([
@@ -48,6 +49,38 @@ describe('readBody', () => {
     cut.write('{"a"');
     cut.destroy();
     await expect(readCut).rejects.toThrow('before its body was read');
+  });
+
+  describe('within what every body read at once shares', () => {
+    it.each<[string, number | undefined, number, 'read' | typeof BodyTooLargeError | typeof BodiesBusyError, boolean | null]>([
+      ['a declared length within both', 40, 100, 'read', null],
+      ['a declared length that cannot fit the cap, refused before it is read', 3 * 64 + 1, 1000, BodyTooLargeError, true],
+      // Nothing read yet: the stream is left for the answer to be sent on.
+      ['a declared length the budget cannot hold', 60, 50, BodiesBusyError, false],
+      ['no declared length, the budget passed as it comes', undefined, 10, BodiesBusyError, true],
+    ])('%s', async (_name, declaredBytes, total, expected, destroyed) => {
+      const budget = byteBudget(total);
+      const stream = new PassThrough();
+      const read = readBody(stream, 64, { budget, declaredBytes });
+      stream.end(JSON.stringify('z'.repeat(20)));
+      if (expected === 'read') await expect(read).resolves.toBe('z'.repeat(20));
+      else await expect(read).rejects.toBeInstanceOf(expected);
+      if (destroyed !== null) expect(stream.destroyed).toBe(destroyed);
+      // Whatever came of it, the body's share is given back.
+      expect(budget.used).toBe(0);
+    });
+
+    it('holds its share while it is read, so that another body finds the budget taken', async () => {
+      const budget = byteBudget(100);
+      const slow = new PassThrough();
+      const first = readBody(slow, 1000, { budget, declaredBytes: 80 });
+      slow.write('"');
+      const second = readBody(Readable.from(['"x"']), 1000, { budget, declaredBytes: 30 });
+      await expect(second).rejects.toBeInstanceOf(BodiesBusyError);
+      slow.end('y"');
+      await expect(first).resolves.toBe('y');
+      await expect(readBody(Readable.from(['"x"']), 1000, { budget, declaredBytes: 30 })).resolves.toBe('x');
+    });
   });
 
   describe('of a body already parsed', () => {

@@ -1,9 +1,52 @@
 // The technician service's port entrance: a node:http server on every
 // network interface that hands each request to the core handler.
 import http from 'node:http';
+import type { Socket } from 'node:net';
+import { MOBILE_MAX_CONNECTIONS, MOBILE_MAX_CONNECTIONS_PER_ADDRESS } from '../config.js';
 import type { TechnicianRequest, TechnicianResponse } from './types.js';
 
 type Handler = (req: TechnicianRequest) => Promise<TechnicianResponse>;
+
+/** What the port holds, so that no caller can take the file handles or the time of the others. */
+export interface PortLimits {
+  /** Connections held at once in all, and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** A request's headers must have come within this long, and the whole request within `requestTimeoutMs`. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+}
+
+export const PORT_LIMITS: PortLimits = {
+  maxConnections: MOBILE_MAX_CONNECTIONS,
+  maxConnectionsPerAddress: MOBILE_MAX_CONNECTIONS_PER_ADDRESS,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
+};
+
+/** Closes each connection beyond the caps as soon as it is made. */
+function capConnections(server: http.Server, limits: PortLimits): void {
+  // Beyond this the server closes new connections itself, before any request is read.
+  server.maxConnections = limits.maxConnections;
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = perAddress.get(address) ?? 0;
+    if (held >= limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, held + 1);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+  });
+}
 
 function flatHeaders(headers: http.IncomingHttpHeaders): Record<string, string> {
   const flat: Record<string, string> = {};
@@ -26,20 +69,33 @@ export function fromIncoming(req: http.IncomingMessage): TechnicianRequest {
   };
 }
 
-export function createMobileServer(handler: Handler): http.Server {
-  return http.createServer((req, res) => {
-    handler(fromIncoming(req))
-      .then((reply) => {
-        // A body over the limit destroyed the request: the connection just closes.
-        if (req.socket.destroyed || res.destroyed) return;
-        res.writeHead(reply.status, reply.headers);
-        res.end(reply.status === 204 ? undefined : (reply.bodyBytes ?? reply.body));
-      })
-      .catch((err: unknown) => {
-        console.error('Mobile server error:', err);
-        if (!res.headersSent && !res.destroyed) res.writeHead(500).end();
-      });
-  });
+export function createMobileServer(handler: Handler, limits: PortLimits = PORT_LIMITS): http.Server {
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often those two time-outs are looked at.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      handler(fromIncoming(req))
+        .then((reply) => {
+          // A body over the limit destroyed the request: the connection just closes.
+          if (req.socket.destroyed || res.destroyed) return;
+          // A body left unread (refused, or never asked for) is not waited for: the connection ends with the answer.
+          if (!req.complete) res.setHeader('Connection', 'close');
+          res.writeHead(reply.status, reply.headers);
+          res.end(reply.status === 204 ? undefined : (reply.bodyBytes ?? reply.body));
+        })
+        .catch((err: unknown) => {
+          console.error('Mobile server error:', err);
+          if (!res.headersSent && !res.destroyed) res.writeHead(500).end();
+        });
+    },
+  );
+  server.setTimeout(limits.idleTimeoutMs, (socket: Socket) => socket.destroy());
+  capConnections(server, limits);
+  return server;
 }
 
 /**

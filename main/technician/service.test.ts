@@ -112,6 +112,63 @@ describe('body limit', () => {
     expect(outcome).toMatch(/ECONNRESET|EPIPE/);
   });
 
+  /** Sends a body of `bytes` bytes, its length declared or not; how the request ended. */
+  function send(method: string, urlPath: string, bytes: number, options: { declared?: boolean; headers?: Rec } = {}) {
+    return new Promise<string>((resolve) => {
+      const headers = { ...(options.headers ?? {}), ...(options.declared === false ? {} : { 'Content-Length': bytes }) };
+      const req = http.request({ host: '127.0.0.1', port: running.port, method, path: urlPath, headers: headers as http.OutgoingHttpHeaders }, (res) => {
+        res.resume();
+        resolve(`answered ${res.statusCode}`);
+      });
+      req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? 'error'));
+      const head = '{"currentPin":"0000","newPin":"1234","pad":"';
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let sent = 0;
+      const pump = () => {
+        while (!req.destroyed && sent < bytes - head.length - 2) {
+          const size = Math.min(chunk.length, bytes - head.length - 2 - sent);
+          sent += size;
+          if (!req.write(chunk.subarray(0, size))) return void req.once('drain', pump);
+        }
+        if (!req.destroyed) req.end('"}');
+      };
+      req.write(head);
+      pump();
+    });
+  }
+
+  it.each([
+    ['declared', true],
+    ['sent in chunks', false],
+  ])('reads a sign-in body of a few KB at most: a larger one, %s, closes the connection', async (_name, declared) => {
+    expect(await send('POST', '/api/login', 64 * 1024, { declared })).toMatch(/ECONNRESET|EPIPE/);
+    // A sign-in still works.
+    expect((await request(running.port, 'POST', '/api/login', { body: { name: 'Bram Oskett', pin: '3759' } })).status).toBe(200);
+  });
+
+  it('reads a large body only for a signed-in session, after the session check', async () => {
+    const token = ((await request(running.port, 'POST', '/api/login', { body: { name: 'Bram Oskett', pin: '3759' } })).json as Rec).token as string;
+    expect(await send('PUT', '/api/me/pin', 9 * 1024 * 1024, { headers: bearer(token) })).toBe('answered 401');
+    // Without a session the body is never read: the answer comes at once and the connection ends.
+    expect(await send('PUT', '/api/me/pin', 9 * 1024 * 1024)).toMatch(/answered 401|ECONNRESET|EPIPE/);
+  });
+
+  it('refuses at once a body that does not fit beside those being read, with 503', async () => {
+    const tight = await startService({ bodyBudgetBytes: 1024 * 1024 });
+    try {
+      const token = ((await request(tight.port, 'POST', '/api/login', { body: { name: 'Bram Oskett', pin: '3759' } })).json as Rec).token as string;
+      const slow = http.request({ host: '127.0.0.1', port: tight.port, method: 'PUT', path: '/api/me/pin', headers: { ...bearer(token), 'Content-Length': 800 * 1024 } });
+      slow.on('error', () => {});
+      slow.write('{"currentPin":"3759",');
+      await tight.arrived(2);
+      const second = await request(tight.port, 'PUT', '/api/me/pin', { headers: { ...bearer(token), 'Content-Length': String(400 * 1024) }, body: '{' });
+      expect(second).toMatchObject({ status: 503, json: { error: 'The workshop server is busy — try again in a moment.' } });
+      slow.destroy();
+    } finally {
+      await tight.close();
+    }
+  });
+
   it('answers a relayed request whose body passes the limit with a server error', async () => {
     const body = new PassThrough();
     const reply = running.service.handle({ method: 'POST', url: '/api/login', headers: {}, body, remoteAddress: null, relayedKind: 'tech' });

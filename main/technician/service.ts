@@ -5,8 +5,12 @@ import { checkedAppData, ownAppData, viewAppData, type PushFn } from './app-data
 import type { ApiRoute, RouteContext, ServiceContext } from './context.js';
 import type { InternalRoute } from '../relay/internal-route.js';
 import type { LoginAttempt } from './lockout.js';
+import type { NameDelay } from './name-delay.js';
 import { matchPattern, pathOf, queryOf, segmentsOf } from './paths.js';
-import { MAX_INTERNAL_BODY_CHARS, readBody } from './read-body.js';
+import { BodiesBusyError, MAX_BODY_CHARS, MAX_INTERNAL_BODY_CHARS, MAX_SIGN_IN_BODY_CHARS, readBody } from './read-body.js';
+import { attemptSource } from './lockout.js';
+import { byteBudget } from '../../lib/byte-budget.js';
+import { MOBILE_BODIES_AT_ONCE_MB } from '../config.js';
 import { signedInRoutes } from './routes/index.js';
 import { internalRouter } from './routes/internal.js';
 import { signIn } from './routes/sign-in.js';
@@ -30,12 +34,22 @@ export interface TechnicianServiceOptions {
   internalRoutes?: readonly InternalRoute[];
   /** The body cap of the Network Copies' internal routes; the relay's frame limit unless a test gives its own. */
   maxInternalBodyChars?: number;
+  /** The bytes of bodies read at once over every request; `MOBILE_BODIES_AT_ONCE_MB` unless a test gives its own. */
+  bodyBudgetBytes?: number;
 }
 
 export interface TechnicianService {
   handle(req: TechnicianRequest): Promise<TechnicianResponse>;
   sessions: Sessions;
   loginAttempts: Map<string, LoginAttempt>;
+  nameDelays: Map<string, NameDelay>;
+}
+
+/** The length a port request declares for its body, when it declares one. */
+function declaredBytes(req: TechnicianRequest): number | undefined {
+  const text = req.headers['content-length'];
+  if (req.relayedKind !== null || text === undefined || !/^\d+$/.test(text)) return undefined;
+  return Number(text);
 }
 
 const NOT_FOUND = 'Not found';
@@ -52,6 +66,8 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     push: options.push,
     sessions: new Map(),
     loginAttempts: new Map(),
+    nameDelays: new Map(),
+    bodyBudget: byteBudget(options.bodyBudgetBytes ?? MOBILE_BODIES_AT_ONCE_MB * 1024 * 1024),
     adminUnlocks: createAdminUnlocks(),
   };
   const routes = options.routes ?? signedInRoutes;
@@ -88,9 +104,10 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     }
     if (segments[0] !== 'api') return replyToWire(fail(404, NOT_FOUND));
 
+    // Nothing is known of the caller yet: only a small body is read, and first.
     if (method === 'POST' && segments.length === 2 && segments[1] === 'login') {
-      const body = await readBody(req.body);
-      return replyToWire(signIn(service, req.remoteAddress, body));
+      const body = await readBody(req.body, MAX_SIGN_IN_BODY_CHARS, { budget: service.bodyBudget, declaredBytes: declaredBytes(req) });
+      return replyToWire(signIn(service, attemptSource(req), body));
     }
 
     const auth = authenticate(service.sessions, req.headers);
@@ -116,7 +133,8 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
         token: auth.token,
         session,
         service,
-        readBody: () => (bodyRead ??= readBody(req.body)),
+        // Larger bodies only for a signed-in session, and only once the session is checked.
+        readBody: () => (bodyRead ??= readBody(req.body, MAX_BODY_CHARS, { budget: service.bodyBudget, declaredBytes: declaredBytes(req) })),
         appData: ownAppData,
         appDataView: viewAppData,
       };
@@ -133,9 +151,10 @@ export function createTechnicianService(options: TechnicianServiceOptions): Tech
     try {
       return await route(req, method, path, segments);
     } catch (err) {
+      if (err instanceof BodiesBusyError) return sendJson(503, { error: err.message });
       return sendJson(500, { error: `Server error: ${messageOf(err)}` });
     }
   }
 
-  return { handle, sessions: service.sessions, loginAttempts: service.loginAttempts };
+  return { handle, sessions: service.sessions, loginAttempts: service.loginAttempts, nameDelays: service.nameDelays };
 }

@@ -86,12 +86,14 @@ describe('phone app files on the port', () => {
     expect((reply.json as { error: string }).error).toMatch(/^Server error: /);
   });
 
-  it('answers a missing start page with a server error', async () => {
-    const empty = await startService({ mobileDir: tempFolder('gantrel-empty-mobile-') });
+  it('answers a missing start page with a server error that names no path', async () => {
+    const folder = tempFolder('gantrel-empty-mobile-');
+    const empty = await startService({ mobileDir: folder });
     try {
       const reply = await request(empty.port, 'GET', '/');
       expect(reply.status).toBe(500);
-      expect((reply.json as { error: string }).error).toMatch(/^Server error: .*ENOENT/);
+      expect(reply.json).toEqual({ error: "Server error: The phone app's start page could not be read." });
+      expect(reply.text).not.toContain(folder);
     } finally {
       await empty.close();
     }

@@ -35,12 +35,24 @@ function cacheControlOf(type: string): string {
   return type === 'text/html' || type === 'application/json' ? 'no-store' : 'public, max-age=86400';
 }
 
+export const START_PAGE_UNREADABLE = "The phone app's start page could not be read.";
+export const FILE_UNREADABLE = "A file of the phone app could not be read.";
+
+/** Reads a file of the folder; a failure throws an error that names no path of this PC. */
+function readServed<T>(read: () => T, message: string): T {
+  try {
+    return read();
+  } catch {
+    throw new Error(message);
+  }
+}
+
 /** The start page, read as UTF-8. A failing read throws. */
 export function startPage(folder: string): WireResponse {
   return {
     status: 200,
     headers: { 'Content-Type': 'text/html' },
-    body: fs.readFileSync(path.join(folder, START_PAGE), 'utf8'),
+    body: readServed(() => fs.readFileSync(path.join(folder, START_PAGE), 'utf8'), START_PAGE_UNREADABLE),
   };
 }
 
@@ -81,6 +93,6 @@ export function staticFile(file: string): WireResponse {
     status: 200,
     headers: { 'Content-Type': type, 'Cache-Control': cacheControlOf(type) },
     body: '',
-    bodyBytes: fs.readFileSync(file),
+    bodyBytes: readServed(() => fs.readFileSync(file), FILE_UNREADABLE),
   };
 }

@@ -61,7 +61,7 @@ export interface RunningService {
 }
 
 export async function startService(
-  options: { mobileDir?: string; phoneConfig?: PhoneConfig; routes?: ApiRoute[]; maxInternalBodyChars?: number } = {},
+  options: { mobileDir?: string; phoneConfig?: PhoneConfig; routes?: ApiRoute[]; maxInternalBodyChars?: number; bodyBudgetBytes?: number } = {},
 ): Promise<RunningService> {
   const pushes: Push[] = [];
   const clock = { now: Date.UTC(2025, 0, 6, 9, 0, 0) };
@@ -73,6 +73,7 @@ export async function startService(
     routes: options.routes,
     internalRoutes: INTERNAL_ROUTES,
     maxInternalBodyChars: options.maxInternalBodyChars,
+    bodyBudgetBytes: options.bodyBudgetBytes,
   });
   let arrivals = 0;
   const waiting: { count: number; resolve: () => void }[] = [];
@@ -110,9 +111,11 @@ export interface HttpReply {
 }
 
 /** One request on the port; the path is sent exactly as given. */
-export function request(port: number, method: string, urlPath: string, options: { body?: unknown; headers?: Rec } = {}): Promise<HttpReply> {
+/** A port request; `localAddress` sends it from another loopback address (127.x.y.z). */
+export function request(port: number, method: string, urlPath: string, options: { body?: unknown; headers?: Rec; localAddress?: string } = {}): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: urlPath, headers: options.headers as http.OutgoingHttpHeaders }, (res) => {
+    const target = { host: '127.0.0.1', port, method, path: urlPath, headers: options.headers as http.OutgoingHttpHeaders, localAddress: options.localAddress };
+    const req = http.request(target, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -144,6 +147,7 @@ export async function relayed(
   url: string,
   body?: unknown,
   headers: Record<string, string> = {},
+  relayLinkId?: string,
 ): Promise<{ status: number; json: unknown }> {
   const reply = await service.handle({
     method,
@@ -152,6 +156,7 @@ export async function relayed(
     body: Readable.from(body === undefined ? [] : [JSON.stringify(body)]),
     remoteAddress: null,
     relayedKind: kind,
+    relayLinkId: relayLinkId ?? null,
   });
   return { status: reply.status, json: reply.body === '' ? undefined : JSON.parse(reply.body) };
 }

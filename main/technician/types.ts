@@ -18,6 +18,11 @@ export interface TechnicianRequest {
    * never from a header.
    */
   relayedKind: string | null;
+  /**
+   * The id the relay gave the link a relayed request came through, passed out of
+   * band like `relayedKind`; null or absent on the port and from a relay that gives none.
+   */
+  relayLinkId?: string | null;
 }
 
 export interface TechnicianResponse {

@@ -33,9 +33,17 @@ async function main(): Promise<void> {
   const host = process.env.GANTREL_CLOUD_HOST || '127.0.0.1';
   const cloud = await startCloud({ port, dataDir: defaultDataDir(), host });
   console.log(`[Cloud] Relay and portal listening on ${host}:${cloud.port}`);
+  // Started by the launcher, which watches over it: it learns the port, and the
+  // service ends with the launcher.
+  if (process.send) {
+    process.send({ type: 'listening', port: cloud.port });
+    process.on('disconnect', () => process.exit(0));
+  }
 }
 
 main().catch((err: unknown) => {
   console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  if (process.send) process.send({ type: 'failed', code: typeof code === 'string' ? code : 'failed' }, () => process.exit(1));
+  else process.exit(1);
 });

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openRegistry, type OrgRegistry } from './registry.js';
 import { attachRelay, type Relay } from '../relay/index.js';
+import { relayLimitsFromEnv, type RelayLimits } from '../relay/limits.js';
 import { createPortal, type PortalOptions } from '../portal/index.js';
 
 export const DEFAULT_PORT = 4350;
@@ -30,18 +31,29 @@ export interface CloudOptions {
   maxFrameBytes?: number;
   /** The portal's own settings (upstream, phone app folder, backup limits). */
   portal?: Omit<PortalOptions, 'registry' | 'dataDir'>;
+  /** The relay's caps, over those of the environment's settings. */
+  relay?: Partial<RelayLimits>;
 }
 
 export async function startCloud(options: CloudOptions): Promise<CloudService> {
   const registry = openRegistry(options.dataDir);
   const portal = createPortal({ ...options.portal, registry, dataDir: options.dataDir });
   const server = http.createServer((req, res) => {
-    if (portal(req, res)) return;
-    res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'Not found' }));
+    try {
+      if (portal(req, res)) return;
+      res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'Not found' }));
+    } catch (err) {
+      // One request's failure never ends the service.
+      console.error('[Portal] A request failed:', err instanceof Error ? err.message : err);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'Server error' }));
+      else res.destroy();
+    }
   });
   const relay = attachRelay(server, {
     registry,
-    maxFrameBytes: options.maxFrameBytes ?? Number(process.env.GANTREL_RELAY_MAX_FRAME_MB || 64) * 1024 * 1024,
+    ...relayLimitsFromEnv(process.env),
+    ...(options.maxFrameBytes !== undefined ? { maxFrameBytes: options.maxFrameBytes } : {}),
+    ...options.relay,
     pingIntervalMs: options.pingIntervalMs,
   });
   await new Promise<void>((resolve, reject) => {
@@ -56,7 +68,9 @@ export async function startCloud(options: CloudOptions): Promise<CloudService> {
     relay,
     async close() {
       await relay.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
     },
   };
 }

@@ -22,15 +22,28 @@ describe('the organisation registry', () => {
     expect(await registry.verify(org, codeOf())).toBe(expected);
   });
 
-  it('remembers a proven code only in this process and keeps no code on disk', async () => {
+  it('remembers a proven code after a restart, forgets it with a new code, and keeps no code on disk', async () => {
     const again = openRegistry(dir);
     expect(again.wasProven('Eskton Motors', otherCode)).toBe(false);
     expect(await again.verify('Eskton Motors', otherCode)).toBe(true);
     expect(again.wasProven('Eskton Motors', otherCode)).toBe(true);
     expect(again.wasProven('Eskton Motors', 'guess')).toBe(false);
-    const file = fs.readFileSync(path.join(dir, 'organisations.json'), 'utf8');
-    expect(file).not.toContain(code);
-    expect(file).not.toContain(otherCode);
+    const restarted = openRegistry(dir);
+    expect(restarted.wasProven('Eskton Motors', otherCode)).toBe(true);
+    expect(restarted.wasProven('Fenwold Haulage', otherCode)).toBe(false);
+    for (const file of fs.readdirSync(dir)) {
+      const text = fs.readFileSync(path.join(dir, file), 'utf8');
+      expect(text).not.toContain(code);
+      expect(text).not.toContain(otherCode);
+    }
+    // The organisation registered again under a new code: the old proof is void.
+    const entries = JSON.parse(fs.readFileSync(path.join(dir, 'organisations.json'), 'utf8')) as { name: string }[];
+    fs.writeFileSync(path.join(dir, 'organisations.json'), JSON.stringify(entries.filter((e) => e.name !== 'Eskton Motors')));
+    const newCode = openRegistry(dir).addOrg('Eskton Motors');
+    const afterNewCode = openRegistry(dir);
+    expect(afterNewCode.wasProven('Eskton Motors', otherCode)).toBe(false);
+    expect(await afterNewCode.verify('Eskton Motors', otherCode)).toBe(false);
+    expect(await afterNewCode.verify('Eskton Motors', newCode)).toBe(true);
   });
 
   it('sees an organisation that another process registered, and keeps it when it registers one itself', async () => {

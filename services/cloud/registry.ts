@@ -32,10 +32,97 @@ export interface OrgRegistry {
   addOrg(name: string): string;
   /** Whether the code is the organisation's; constant time in the code, the hash worked off the event loop. */
   verify(name: string, code: string): Promise<boolean>;
-  /** Whether this code was already proven in this process: answered at once, no hash worked. */
+  /** Whether this code was proven before, in this process or an earlier one: answered at once, no hash worked. */
   wasProven(name: string, code: string): boolean;
   has(name: string): boolean;
   names(): string[];
+}
+
+interface Proof {
+  /** The organisation's code hash when the proof was made: a new code makes it void. */
+  hash: string;
+  proof: string;
+}
+
+/**
+ * Codes already proven, so that a link or lookup with a proven code need not pay
+ * the slow hash again and is never held back by the throttle, also after the
+ * service restarts. Each is kept only as a keyed digest, under a key of its own
+ * in the data folder: the registry never holds a code in clear. (The codes are
+ * random and long, so a fast digest of one gives nothing to guess from.)
+ */
+function openProofs(dataDir: string) {
+  const file = path.join(dataDir, 'proven-codes.json');
+  const keyFile = path.join(dataDir, 'proof-key');
+  let key: Buffer | null = null;
+  let proofs: Record<string, Proof> = {};
+  let readStamp = '';
+
+  function keyOf(): Buffer {
+    if (key) return key;
+    try {
+      const text = fs.readFileSync(keyFile, 'utf8').trim();
+      if (/^[0-9a-f]{64}$/.test(text)) key = Buffer.from(text, 'hex');
+    } catch {
+      // made below
+    }
+    if (!key) {
+      key = crypto.randomBytes(32);
+      try {
+        writeFileAtomicSync(keyFile, key.toString('hex'));
+      } catch {
+        // remembered in this process only
+      }
+    }
+    return key;
+  }
+
+  function reload(): void {
+    const stamp = stampOf(file);
+    if (stamp === readStamp) return;
+    readStamp = stamp;
+    try {
+      const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+      proofs = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, Proof>) : {};
+    } catch {
+      proofs = {};
+    }
+  }
+
+  const digest = (name: string, code: string) => crypto.createHmac('sha256', keyOf()).update(name).update('\0').update(code).digest();
+
+  return {
+    holds(name: string, code: string, hash: string): boolean {
+      reload();
+      const kept = Object.hasOwn(proofs, name) ? proofs[name] : undefined;
+      if (!kept || kept.hash !== hash || typeof kept.proof !== 'string') return false;
+      const expected = Buffer.from(kept.proof, 'hex');
+      const actual = digest(name, code);
+      return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+    },
+    remember(name: string, code: string, hash: string): void {
+      reload();
+      const proof = digest(name, code).toString('hex');
+      const kept = Object.hasOwn(proofs, name) ? proofs[name] : undefined;
+      if (kept?.proof === proof && kept.hash === hash) return;
+      proofs = { ...proofs, [name]: { hash, proof } };
+      try {
+        writeFileAtomicSync(file, JSON.stringify(proofs));
+        readStamp = stampOf(file);
+      } catch {
+        // remembered in this process only
+      }
+    },
+  };
+}
+
+function stampOf(file: string): string {
+  try {
+    const stat = fs.statSync(file);
+    return `${stat.mtimeMs}:${stat.size}`;
+  } catch {
+    return '';
+  }
 }
 
 export function openRegistry(dataDir: string): OrgRegistry {
@@ -44,17 +131,8 @@ export function openRegistry(dataDir: string): OrgRegistry {
   /** The file's change time and size when last read; another process (add-org) may write it. */
   let readStamp = '';
 
-  function stampOf(): string {
-    try {
-      const stat = fs.statSync(file);
-      return `${stat.mtimeMs}:${stat.size}`;
-    } catch {
-      return '';
-    }
-  }
-
   function reloadIfChanged(): void {
-    const stamp = stampOf();
+    const stamp = stampOf(file);
     if (stamp === readStamp) return;
     readStamp = stamp;
     try {
@@ -65,18 +143,11 @@ export function openRegistry(dataDir: string): OrgRegistry {
     }
   }
   reloadIfChanged();
-
-  // Codes already proven in this process, remembered only as a keyed digest so
-  // that the registry never holds a code in clear; each link and lookup would
-  // otherwise pay the slow hash again.
-  const cacheKeySecret = crypto.randomBytes(32);
-  const verified = new Map<string, string>();
-  const digest = (name: string, code: string) =>
-    crypto.createHmac('sha256', cacheKeySecret).update(name).update('\0').update(code).digest('hex');
+  const proofs = openProofs(dataDir);
 
   function save(): void {
     writeFileAtomicSync(file, JSON.stringify(orgs, null, 2));
-    readStamp = stampOf();
+    readStamp = stampOf(file);
   }
 
   function find(name: string): OrgEntry | undefined {
@@ -86,7 +157,7 @@ export function openRegistry(dataDir: string): OrgRegistry {
 
   function cachedProof(name: string, code: string): boolean {
     const entry = find(name);
-    return entry !== undefined && verified.get(digest(name, code)) === entry.hash;
+    return entry !== undefined && proofs.holds(name, code, entry.hash);
   }
 
   return {
@@ -108,7 +179,7 @@ export function openRegistry(dataDir: string): OrgRegistry {
       const expected = entry ? Buffer.from(entry.hash, 'hex') : Buffer.alloc(SCRYPT_KEYLEN);
       const actual = await hashCode(code, salt);
       const ok = actual.length === expected.length && crypto.timingSafeEqual(actual, expected) && entry !== undefined;
-      if (ok && entry) verified.set(digest(name, code), entry.hash);
+      if (ok && entry) proofs.remember(name, code, entry.hash);
       return ok;
     },
     wasProven: cachedProof,

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 import type http from 'node:http';
 import type { CredentialCheck } from './credentials.js';
-import { readJsonObject, sendJson, text } from './http.js';
+import { byteBudget, readJsonObject, sendJson, text } from './http.js';
 
 /** The mark of the host's encrypted envelope. */
 export const ENCRYPTED_BACKUP_FORMAT = 'gantrel-backup-aes-256-gcm';
@@ -73,11 +73,17 @@ export function openBackupStore(dataDir: string, options: { keep?: number; now?:
   };
 }
 
+/** How many of the largest uploads may be read at once; beyond that an upload is refused at once (503). */
+const UPLOADS_AT_ONCE = 2;
+
 export function createBackupRoutes(options: { backups: BackupStore; checkCredential: CredentialCheck; maxBytes: number }) {
   const { backups, checkCredential, maxBytes } = options;
+  // Every upload is read whole before its credential can be checked: what is
+  // being read at once is capped, whoever sends it.
+  const reading = byteBudget(UPLOADS_AT_ONCE * maxBytes);
 
   async function admit(req: http.IncomingMessage, res: http.ServerResponse): Promise<{ org: string; body: Record<string, unknown> } | null> {
-    const body = await readJsonObject(req, maxBytes);
+    const body = await readJsonObject(req, maxBytes, reading);
     const org = text(body.org).trim();
     const verdict = await checkCredential(req, org, text(body.code));
     if (!verdict.ok) {

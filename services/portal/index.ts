@@ -32,7 +32,11 @@ export interface PortalOptions {
 /** Handles a request when it is the portal's; answers false otherwise. */
 export type PortalHandler = (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
 
-const DEFAULT_MAX_BACKUP_BYTES = 512 * 1024 * 1024;
+/**
+ * The largest backup: a store of about 190 MB once encrypted and encoded. It is
+ * read whole, so it stays well below the longest text Node can hold (about 512 MiB).
+ */
+const DEFAULT_MAX_BACKUP_BYTES = 256 * 1024 * 1024;
 
 /** The phone app's served folder, `dist/mobile/` of the installation as the build writes it (found from this module, built or not). */
 function defaultMobileDir(): string {

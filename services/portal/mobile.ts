@@ -27,6 +27,22 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The real path of the file inside the folder, or null: a name that climbs out, a
+ * link that leads out of the folder, a folder or nothing at all is not served.
+ */
+function realFileInside(folder: string, relative: string): { path: string; stat: fs.Stats } | null {
+  try {
+    const root = fs.realpathSync(folder);
+    const real = fs.realpathSync(path.resolve(root, relative));
+    if (real !== root && !real.startsWith(root + path.sep)) return null;
+    const stat = fs.statSync(real);
+    return stat.isFile() ? { path: real, stat } : null;
+  } catch {
+    return null;
+  }
+}
+
 export function serveMobile(mobileDir: string, req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
   if (pathname === '/mobile') {
     res.writeHead(301, { Location: '/mobile/' }).end();
@@ -40,25 +56,21 @@ export function serveMobile(mobileDir: string, req: http.IncomingMessage, res: h
   }
   if (relative === PHONE_CONFIG_FILE) return sendJson(res, 200, PHONE_CONFIG);
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
-  const root = path.resolve(mobileDir);
-  const file = path.resolve(root, relative);
-  if (relative.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) return sendJson(res, 404, { error: 'Not found' });
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(file);
-  } catch {
-    return sendJson(res, 404, { error: 'Not found' });
-  }
-  if (!stat.isFile()) return sendJson(res, 404, { error: 'Not found' });
-  const isShellFile = path.basename(file) === 'index.html' || /^(sw|service-worker)\.js$/.test(path.basename(file));
+  if (relative.includes('\0')) return sendJson(res, 404, { error: 'Not found' });
+  const file = realFileInside(mobileDir, relative);
+  if (!file) return sendJson(res, 404, { error: 'Not found' });
+  const stat = file.stat;
+  // Named by what was asked for: a link inside the folder keeps its own name's kind.
+  const name = path.basename(relative);
+  const isShellFile = name === 'index.html' || /^(sw|service-worker)\.js$/.test(name);
   res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': stat.size,
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': isShellFile ? 'no-cache' : 'public, max-age=3600',
   });
   if (req.method === 'HEAD') return void res.end();
-  const stream = fs.createReadStream(file);
+  const stream = fs.createReadStream(file.path);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }

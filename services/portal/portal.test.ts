@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startCloud, type CloudService } from '../cloud/index';
@@ -111,17 +112,44 @@ describe('lookup routes', () => {
     if (status === 503 || status === 400) expect(typeof reply.body.error).toBe('string');
   });
 
-  it('refuses an organisation whose code is wrong, and slows down an address that keeps trying', async () => {
+  it('refuses a wrong code and slows down an address that keeps trying, but never holds back a code proven before', async () => {
     clock = 1_000_000;
+    const newCode = openRegistry(dataDir).addOrg('Westgate Fleet');
+    const asNew = () => post('/api/gantrel/lookup/mot', { registration: 'AB12CDE' }, { 'X-Org-Name': 'Westgate Fleet', 'X-Org-Licence': newCode });
     const wrong = () => post('/api/gantrel/lookup/mot', { registration: 'AB12CDE' }, { 'X-Org-Name': ORG, 'X-Org-Licence': 'guess' });
     for (let i = 0; i < 5; i++) expect((await wrong()).status).toBe(401);
-    // After five wrong tries the address must wait before it is checked again, even with the right code.
-    expect((await authed('/api/gantrel/lookup/mot', 'AB12CDE')).status).toBe(429);
-    clock += 1_001;
+    // After five wrong tries the address must wait before a code is checked again...
+    expect((await asNew()).status).toBe(429);
+    // ...but a code that was proven before goes through at once.
     expect((await authed('/api/gantrel/lookup/mot', 'AB12CDE')).status).toBe(200);
+    clock += 1_001;
+    expect((await asNew()).status).toBe(200);
     // A success starts the address afresh.
     expect((await wrong()).status).toBe(401);
+    expect((await asNew()).status).toBe(200);
+  });
+
+  it('lets a code proven before through after the service restarts, while the address is held back', async () => {
+    // Proven by the running service (the lookups above).
     expect((await authed('/api/gantrel/lookup/mot', 'AB12CDE')).status).toBe(200);
+    const restarted = await startCloud({
+      port: 0,
+      dataDir,
+      portal: { upstream: createUkVehicleSource(fakeUpstreamConfig(upstream.url)), throttle: { freeFailures: 0, baseDelayMs: 3_600_000 } },
+    });
+    try {
+      const call = (licence: string) =>
+        fetch(`http://127.0.0.1:${restarted.port}/api/gantrel/lookup/mot`, {
+          method: 'POST',
+          headers: { 'X-Org-Name': ORG, 'X-Org-Licence': licence },
+          body: JSON.stringify({ registration: 'AB12CDE' }),
+        }).then((res) => res.status);
+      expect(await call('guess')).toBe(401);
+      expect(await call('guess')).toBe(429);
+      expect(await call(code)).toBe(200);
+    } finally {
+      await restarted.close();
+    }
   });
 
   it('answers 503 with a clear error when no upstream is set up', async () => {
@@ -183,6 +211,52 @@ describe('backups', () => {
     expect((await post('/api/gantrel/backup-restore', { org: ORG, code: 'wrong' })).body).toMatchObject({ ok: false });
   });
 
+  /** An upload whose body is sent only in part until `finish` is called; `reply` is its status. */
+  function heldUpload(port: number, declared: number | null) {
+    const req = http.request({ port, host: '127.0.0.1', method: 'POST', path: '/api/gantrel/backup-upload', headers: declared === null ? {} : { 'Content-Length': declared } });
+    const reply = new Promise<number>((resolve) => {
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', () => resolve(0));
+    });
+    return { req, reply };
+  }
+
+  it('refuses an upload over the cap as it passes it, and at once one that does not fit beside those being read', async () => {
+    const MiB = 1024 * 1024;
+    const small = await startCloud({ port: 0, dataDir, portal: { maxBackupBytes: MiB } });
+    try {
+      // Sent in chunks with no length declared, a body over the cap is refused as it passes it.
+      const chunked = heldUpload(small.port, null);
+      let sent = 0;
+      const pump = () => {
+        while (sent < 4 * MiB && chunked.req.write('x'.repeat(64 * 1024))) sent += 64 * 1024;
+        if (sent < 4 * MiB) chunked.req.once('drain', pump);
+        else chunked.req.end();
+      };
+      pump();
+      expect([413, 0]).toContain(await chunked.reply);
+
+      // Two uploads as large as may be are being read: a third is refused before its body comes.
+      const start = '{"org":"x","code":"y","payload":"';
+      const rest = 'z'.repeat(MiB - 100 - start.length - 2) + '"}';
+      const held = [heldUpload(small.port, MiB - 100), heldUpload(small.port, MiB - 100)];
+      for (const { req } of held) req.write(start);
+      await new Promise((r) => setTimeout(r, 200));
+      const third = heldUpload(small.port, MiB - 100);
+      third.req.write('{');
+      expect(await third.reply).toBe(503);
+      third.req.destroy();
+      for (const { req } of held) req.end(rest);
+      expect(await Promise.all(held.map((h) => h.reply))).toEqual([401, 401]);
+      expect((await fetch(`http://127.0.0.1:${small.port}/api/portal/version`)).status).toBe(404);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('answers a body that is not JSON, or too large, as a failure record', async () => {
     const res = await fetch(base + '/api/gantrel/backup-restore', { method: 'POST', body: 'not json' });
     expect(res.status).toBe(400);
@@ -229,6 +303,16 @@ describe('phone app files', () => {
     const res = await fetch(base + route);
     expect(res.status).toBe(status);
     if (status === 200) expect(await res.text()).toContain('phone');
+  });
+
+  it('serves no file that a link in the folder leads out to', async () => {
+    fs.symlinkSync(path.join(dataDir, 'secret.txt'), path.join(mobileDir, 'leak.txt'));
+    fs.symlinkSync(dataDir, path.join(mobileDir, 'data'));
+    fs.symlinkSync(path.join(mobileDir, 'index.html'), path.join(mobileDir, 'start.html'));
+    expect((await fetch(base + '/mobile/leak.txt')).status).toBe(404);
+    expect((await fetch(base + '/mobile/data/secret.txt')).status).toBe(404);
+    // A link that stays inside the folder is served.
+    expect(await (await fetch(base + '/mobile/start.html')).text()).toContain('phone');
   });
 
   it("tells the phone app to find its relay on the portal's own host", async () => {

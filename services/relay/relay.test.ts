@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { openRegistry, type OrgRegistry } from '../cloud/registry';
-import { attachRelay, NO_SERVER_MESSAGE, type Relay } from './index';
+import { attachRelay, NO_SERVER_MESSAGE, type Relay, type RelayOptions } from './index';
 
 const ORG = 'Fenwold Haulage & Sons';
 const OTHER_ORG = 'Eskton Motors';
@@ -58,6 +58,8 @@ interface LinkOptions {
   licence?: string;
   path?: string;
   autoPong?: boolean;
+  /** Another relay's port. */
+  port?: number;
 }
 
 function linkUrl(o: LinkOptions): string {
@@ -66,7 +68,7 @@ function linkUrl(o: LinkOptions): string {
     o.role !== undefined ? `role=${o.role}` : '',
     o.kind !== undefined ? `kind=${o.kind}` : '',
   ].filter(Boolean);
-  return `ws://127.0.0.1:${port}${o.path ?? '/ws'}?${query.join('&')}`;
+  return `ws://127.0.0.1:${o.port ?? port}${o.path ?? '/ws'}?${query.join('&')}`;
 }
 
 /** Opens a link; resolves with it once open, or with the refusal's HTTP status. */
@@ -121,11 +123,58 @@ const mainServer = (org = ORG, licence = org === ORG ? code : otherCode) => link
 const networkCopy = (org = ORG) => linked({ org, role: 'client', kind: 'networkpc', name: org, licence: org === ORG ? code : otherCode });
 const phone = (org = ORG) => linked({ org, role: 'client', kind: 'tech' });
 
+async function waitFor(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const waitForFrames = (link: TestLink, count: number) =>
+  waitFor(() => link.frames.filter((f) => f.type === 'api').length >= count, `${count} requests`);
+
 /** Proves that a link received nothing by round-tripping a marker push after it. */
 async function expectNothingBefore(link: TestLink, server: TestLink): Promise<void> {
   server.send({ type: 'push', to: 'all', event: 'marker', data: {} });
   await link.next((f) => f.event === 'marker');
   expect(link.frames).toEqual([]);
+}
+
+/** A relay of its own on loopback, with its own caps; its throttle's clock is the test's. */
+async function separateRelay(registryOf: OrgRegistry, options: Partial<RelayOptions> = {}) {
+  const own = http.createServer((_req, res) => res.writeHead(404).end());
+  const ownRelay = attachRelay(own, { registry: registryOf, maxFrameBytes: 64 * 1024, ...options });
+  await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+  const ownPort = (own.address() as AddressInfo).port;
+  return {
+    port: ownPort,
+    relay: ownRelay,
+    async close() {
+      await ownRelay.close();
+      await new Promise((resolve) => own.close(resolve));
+    },
+  };
+}
+
+/** Opens a link on another relay's port: 'open' (then closed again) or the refusal's status. */
+function statusOn(onPort: number, o: LinkOptions): Promise<number | 'open'> {
+  const headers: Record<string, string> = {};
+  if (o.name !== undefined) headers['X-Org-Name'] = o.name;
+  if (o.licence !== undefined) headers['X-Org-Licence'] = o.licence;
+  const query = `org=${encodeURIComponent(o.org ?? ORG)}&role=${o.role ?? 'server'}${o.kind ? `&kind=${o.kind}` : ''}`;
+  const ws = new WebSocket(`ws://127.0.0.1:${onPort}/ws?${query}`, { headers });
+  return new Promise((resolve) => {
+    ws.on('open', () => {
+      ws.terminate();
+      resolve('open');
+    });
+    ws.on('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.on('error', () => {});
+  });
 }
 
 describe('who may link', () => {
@@ -140,6 +189,8 @@ describe('who may link', () => {
     ['a Network Copy with a wrong code', { role: 'client', kind: 'networkpc', name: ORG, licence: 'x' + 'y'.repeat(23) }, 401],
     ['a Network Copy with the code but no name header', { role: 'client', kind: 'networkpc', licence: 'CODE' }, 401],
     ['a phone without a code', { role: 'client', kind: 'tech' }, 'open'],
+    ['a phone naming no registered organisation', { org: 'Nobody Ltd', role: 'client', kind: 'tech' }, 404],
+    ['a phone naming an organisation only by another spelling', { org: ORG.toUpperCase(), role: 'client', kind: 'tech' }, 404],
     ['a link with no organisation', { org: '', role: 'client', kind: 'tech' }, 400],
     ['a link with an unknown role', { role: 'admin' }, 400],
     ['a link on another path', { path: '/relay', role: 'client', kind: 'tech' }, 404],
@@ -281,6 +332,7 @@ describe('bodies in parts', () => {
       path: '/internal/storage/set',
       headers: {},
       fromClientKind: 'networkpc',
+      fromLinkId: expect.any(String),
       chunk: 0,
       chunks: 3,
       bodyPart: `{"value":"${slice}`,
@@ -366,42 +418,96 @@ describe('link health', () => {
   });
 });
 
+describe('what a link may hold', () => {
+  const apiCount = (link: TestLink) => link.frames.filter((f) => f.type === 'api').length;
+
+  it('takes frames up to the phone routes\' size from a phone, larger ones only from a proven link', async () => {
+    const own = await separateRelay(registry, { maxFrameBytes: 256 * 1024, maxPhoneFrameBytes: 64 * 1024 });
+    try {
+      const server = await linked({ port: own.port, org: ORG, role: 'server', name: ORG, licence: code });
+      const copy = await linked({ port: own.port, org: ORG, role: 'client', kind: 'networkpc', name: ORG, licence: code });
+      const tech = await linked({ port: own.port, org: ORG, role: 'client', kind: 'tech' });
+      const big = 'x'.repeat(100 * 1024);
+      copy.send({ type: 'api', requestId: 'state', method: 'POST', path: '/internal/storage/set', body: { value: big } });
+      expect(((await server.next((f) => f.type === 'api')).body as { value: string }).value).toBe(big);
+      tech.send({ type: 'api', requestId: 'photo', method: 'POST', path: '/api/x', body: { value: big } });
+      expect(await tech.closed).toBe(1009);
+      // A phone frame within its size goes through.
+      const again = await linked({ port: own.port, org: ORG, role: 'client', kind: 'tech' });
+      again.send({ type: 'api', requestId: 'small', path: '/api/me', body: { value: 'x'.repeat(60 * 1024) } });
+      expect((await server.next((f) => f.type === 'api')).path).toBe('/api/me');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each<[string, Partial<RelayOptions>, number]>([
+    ['too many unanswered requests', { maxLinkRequests: 3 }, 3],
+    ['too many unanswered bytes over the relay', { maxInFlightBytes: 20 * 1024 }, 2],
+  ])('makes a link with %s wait until answers come back', async (_name, caps, forwarded) => {
+    const own = await separateRelay(registry, caps);
+    try {
+      const server = await linked({ port: own.port, org: ORG, role: 'server', name: ORG, licence: code });
+      const tech = await linked({ port: own.port, org: ORG, role: 'client', kind: 'tech' });
+      for (let i = 0; i < 6; i++) tech.send({ type: 'api', requestId: `q${i}`, path: '/api/me', body: { pad: 'x'.repeat(10 * 1024) } });
+      await waitForFrames(server, forwarded);
+      // The other links of the relay are still served meanwhile; the waiting one sends no more.
+      const other = await linked({ port: own.port, org: ORG, role: 'client', kind: 'networkpc', name: ORG, licence: code });
+      other.send({ type: 'api', requestId: 'other', path: '/internal/lock/notify' });
+      await server.next((f) => f.path === '/internal/lock/notify');
+      await new Promise((r) => setTimeout(r, 100));
+      expect(apiCount(server)).toBe(forwarded);
+      // Each answer lets more through, until all six have been asked and answered.
+      const answered = new Set<unknown>();
+      while (answered.size < 6) {
+        const request = await server.next((f) => f.type === 'api');
+        server.send({ type: 'api-response', requestId: request.requestId, status: 200, body: {} });
+        answered.add(request.requestId);
+      }
+      for (let i = 0; i < 6; i++) await tech.next((f) => f.type === 'api-response');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('keeps every request, in order, while a Main Server that reads slowly holds its senders back', async () => {
+    const own = await separateRelay(registry, { maxFrameBytes: 2 * 1024 * 1024, maxQueuedBytes: 256 * 1024, maxLinkRequests: 1000, maxLinkInFlightBytes: 1024 ** 3 });
+    try {
+      const server = await linked({ port: own.port, org: ORG, role: 'server', name: ORG, licence: code });
+      const copy = await linked({ port: own.port, org: ORG, role: 'client', kind: 'networkpc', name: ORG, licence: code });
+      server.ws.pause();
+      const pad = 'q'.repeat(1024 * 1024);
+      for (let i = 0; i < 24; i++) copy.send({ type: 'api', requestId: `w${i}`, method: 'POST', path: `/internal/storage/set?n=${i}`, body: { pad } });
+      await new Promise((r) => setTimeout(r, 300));
+      server.ws.resume();
+      await waitForFrames(server, 24);
+      expect(server.frames.filter((f) => f.type === 'api').map((f) => f.path)).toEqual(Array.from({ length: 24 }, (_, i) => `/internal/storage/set?n=${i}`));
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('closes a client link that does not read its answers', async () => {
+    const own = await separateRelay(registry, { maxFrameBytes: 4 * 1024 * 1024, maxQueuedBytes: 64 * 1024 });
+    try {
+      const server = await linked({ port: own.port, org: ORG, role: 'server', name: ORG, licence: code });
+      const tech = await linked({ port: own.port, org: ORG, role: 'client', kind: 'tech' });
+      tech.ws.pause();
+      for (let i = 0; i < 4; i++) tech.send({ type: 'api', requestId: `big${i}`, path: '/api/jobs' });
+      const body = { text: 'y'.repeat(3 * 1024 * 1024) };
+      for (let i = 0; i < 4; i++) {
+        const request = await server.next((f) => f.type === 'api');
+        server.send({ type: 'api-response', requestId: request.requestId, status: 200, body });
+      }
+      await waitFor(() => own.relay.linkCount(ORG).phones === 0, 'the phone link to be closed');
+      expect(own.relay.linkCount(ORG).servers).toBe(1);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('wrong codes', () => {
-  /** A relay of its own on loopback; its throttle's clock is the test's. */
-  async function separateRelay(registryOf: OrgRegistry, throttle: Parameters<typeof attachRelay>[1]['throttle'] = {}) {
-    const own = http.createServer((_req, res) => res.writeHead(404).end());
-    const ownRelay = attachRelay(own, { registry: registryOf, maxFrameBytes: 64 * 1024, throttle });
-    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
-    const ownPort = (own.address() as AddressInfo).port;
-    return {
-      port: ownPort,
-      async close() {
-        await ownRelay.close();
-        await new Promise((resolve) => own.close(resolve));
-      },
-    };
-  }
-
-  /** Opens a link on another relay's port: 'open' (then closed again) or the refusal's status. */
-  function statusOn(onPort: number, o: LinkOptions): Promise<number | 'open'> {
-    const headers: Record<string, string> = {};
-    if (o.name !== undefined) headers['X-Org-Name'] = o.name;
-    if (o.licence !== undefined) headers['X-Org-Licence'] = o.licence;
-    const query = `org=${encodeURIComponent(o.org ?? ORG)}&role=${o.role ?? 'server'}${o.kind ? `&kind=${o.kind}` : ''}`;
-    const ws = new WebSocket(`ws://127.0.0.1:${onPort}/ws?${query}`, { headers });
-    return new Promise((resolve) => {
-      ws.on('open', () => {
-        ws.terminate();
-        resolve('open');
-      });
-      ws.on('unexpected-response', (_req, res) => {
-        resolve(res.statusCode ?? 0);
-        ws.terminate();
-      });
-      ws.on('error', () => {});
-    });
-  }
-
   it('slows down an address that keeps sending them, but lets a code already proven through', async () => {
     let clock = 1_000_000;
     // A registry of its own, so that no code is proven before the test starts.
@@ -409,7 +515,7 @@ describe('wrong codes', () => {
     const code = fresh.addOrg(ORG);
     const otherCode = fresh.addOrg(OTHER_ORG);
     const thirdCode = fresh.addOrg('Third Garage');
-    const own = await separateRelay(fresh, { freeFailures: 2, baseDelayMs: 60_000, now: () => clock });
+    const own = await separateRelay(fresh, { throttle: { freeFailures: 2, baseDelayMs: 60_000, now: () => clock } });
     const copy = (org: string, licence: string) => ({ org, role: 'client', kind: 'networkpc', name: org, licence });
     const server = (org: string, licence: string) => ({ org, role: 'server', name: org, licence });
     try {

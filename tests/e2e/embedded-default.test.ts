@@ -43,8 +43,11 @@ afterEach(async () => {
 });
 
 function credentialOf(userData: string): { org: string; code: string } {
-  return JSON.parse(String(readDataFile(userData)['gantrel-org-credential'])) as { org: string; code: string };
+  return JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-org-credential.json'), 'utf8')) as { org: string; code: string };
 }
+
+const CONNECTED = '[Relay] Connected as server for "Gantrel Workshop"';
+const timesIn = (text: string, part: string) => text.split(part).length - 1;
 
 /** Whether the relay on the port accepts a Network Copy link with this credential. */
 function networkCopyAccepted(port: number, org: string, licence: string): Promise<boolean> {
@@ -90,6 +93,39 @@ describe('npm start', () => {
     const shown = launch(userData, ['show-code']);
     expect(await shown.exited).toBe(0);
     expect(shown.output()).toContain(`Organisation code: ${credential.code}`);
+  });
+
+  it('keeps its organisation when the data file has become unreadable', async () => {
+    const userData = tempDir();
+    const first = launch(userData);
+    running.push(first);
+    await waitFor(() => first.output().includes(CONNECTED), 'the Main Server link', 30_000);
+    const credential = credentialOf(userData);
+    expect(readDataFile(userData)).not.toHaveProperty('gantrel-org-credential');
+    first.proc.kill('SIGTERM');
+    await first.exited;
+
+    fs.writeFileSync(path.join(userData, 'gantrel-data.json'), '{"gantrel-state-v1": "torn off mid');
+    const second = launch(userData);
+    running.push(second);
+    await waitFor(() => second.output().includes(CONNECTED), 'the same organisation to link', 30_000);
+    expect(second.output()).not.toContain('Registered');
+    expect(credentialOf(userData)).toEqual(credential);
+    expect(fs.readdirSync(userData).some((f) => f.startsWith('gantrel-data.json.unreadable-'))).toBe(true);
+  });
+
+  it('starts the cloud service again when it dies, says so, and the host links to it again', async () => {
+    const userData = tempDir();
+    const launched = launch(userData);
+    running.push(launched);
+    await waitFor(() => launched.output().includes(CONNECTED), 'the Main Server link', 30_000);
+    const pid = Number(/\[Cloud\] Cloud service running \(process (\d+)\)/.exec(launched.output())?.[1]);
+    expect(pid).toBeGreaterThan(0);
+    process.kill(pid, 'SIGKILL');
+    await waitFor(() => launched.output().includes('[Cloud] The cloud service stopped (signal SIGKILL); starting it again in 1 s.'), 'the restart notice', 10_000);
+    await waitFor(() => launched.output().includes('[Cloud] The cloud service is running again.'), 'the restart', 10_000);
+    await waitFor(() => timesIn(launched.output(), CONNECTED) === 2, 'the host to link again', 20_000);
+    expect(launched.proc.exitCode).toBeNull();
   });
 
   it('sets up a Network Copy from the name and code it is given on its input', async () => {

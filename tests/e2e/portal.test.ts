@@ -164,7 +164,10 @@ describe('backup and restore from the desktop page', () => {
     expect(await pageB.evaluate((c) => window.backupApi.restoreBackup({ org: 'Northside Commercials', code: c }), code)).toMatchObject({ ok: true });
     const { 'gantrel-backup-meta': _meta, ...uploaded } = backedUp;
     expect(readDataFile(b.userData)).toEqual(uploaded);
-    expect(uploaded).toMatchObject(original);
+    // The credential has a file of its own on each PC; the backup brings it along.
+    const { 'gantrel-org-credential': credentialRecord, ...originalStore } = original;
+    expect(uploaded).toMatchObject(originalStore);
+    expect(fs.readFileSync(path.join(b.userData, 'gantrel-org-credential.json'), 'utf8')).toBe(credentialRecord);
     expect(a.output() + b.output()).not.toContain(code);
     await pageB.close();
   });

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -52,6 +53,28 @@ describe('one running copy per user-data folder', () => {
     expect(await page.evaluate(() => window.storage.set('gantrel-test', 'after the kill'))).toMatchObject({ value: 'after the kill' });
     expect(readDataFile(userData)['gantrel-test']).toBe('after the kill');
     await page.close();
+  });
+
+  it('removes at start the temporary files that killed writers left, and none of a writer still running', async () => {
+    const userData = tempDir();
+    fs.writeFileSync(path.join(userData, 'gantrel-data.json'), JSON.stringify({ 'gantrel-test': 'kept' }));
+    // A process that has ended, and one that still runs.
+    const ended = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => ended.once('exit', resolve));
+    const running = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+    try {
+      const left = [`.gantrel-data.json.${ended.pid}.tmp`, `.gantrel-mode.json.${ended.pid}.tmp`];
+      const live = `.gantrel-data.json.${running.pid}.tmp`;
+      for (const name of [...left, live]) fs.writeFileSync(path.join(userData, name), '{"half":');
+      const host = await startHost({ userData });
+      hosts.push(host);
+      const remaining = fs.readdirSync(userData).filter((f) => f.endsWith('.tmp'));
+      expect(remaining).toEqual([live]);
+      expect(host.output()).toContain('Gantrel: removed 2 temporary files left by writes that did not finish.');
+      expect(readDataFile(userData)['gantrel-test']).toBe('kept');
+    } finally {
+      running.kill();
+    }
   });
 
   it('lets exactly one of several simultaneous starts over a stale lock run', async () => {

@@ -14,15 +14,16 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
   return startCloud({ port: 0, dataDir: tempDir('gantrel-cloud-'), ...options });
 }
 
-export const relayUrlOf = (cloud: CloudService) => `ws://127.0.0.1:${cloud.port}/ws`;
+/** A cloud service in this process or in one of its own: what a link needs is its port. */
+type CloudPort = Pick<CloudService, 'port'>;
 
-/** A user-data folder whose store holds the credential and whose mode file says the mode. */
+export const relayUrlOf = (cloud: CloudPort) => `ws://127.0.0.1:${cloud.port}/ws`;
+
+/** A user-data folder that holds the organisation credential and whose mode file says the mode. */
 export function userDataWith(options: { org: string; code: string; mode?: 'server' | 'client'; modeOrg?: string }): string {
   const dir = tempDir();
-  fs.writeFileSync(
-    path.join(dir, 'gantrel-data.json'),
-    JSON.stringify({ 'gantrel-org-credential': JSON.stringify({ org: options.org, code: options.code }) }),
-  );
+  fs.writeFileSync(path.join(dir, 'gantrel-data.json'), '{}');
+  fs.writeFileSync(path.join(dir, 'gantrel-org-credential.json'), JSON.stringify({ org: options.org, code: options.code }), { mode: 0o600 });
   if (options.mode) {
     fs.writeFileSync(path.join(dir, 'gantrel-mode.json'), JSON.stringify({ mode: options.mode, org: options.modeOrg ?? options.org }));
   }
@@ -48,7 +49,7 @@ export interface TestLink {
  * frame (the link then acts as a Main Server).
  */
 export async function testLink(
-  cloud: CloudService,
+  cloud: CloudPort,
   options: { org: string; role: 'server' | 'client'; kind?: string; code?: string; answer?: (frame: Frame) => { status: number; body: unknown } },
 ): Promise<TestLink> {
   const query = `org=${encodeURIComponent(options.org)}&role=${options.role}${options.kind ? `&kind=${options.kind}` : ''}`;

@@ -51,7 +51,7 @@ describe('GET /api/me', () => {
 describe('PUT /api/me/pin', () => {
   it('stores a fresh salt and hash, drops a plain PIN, pushes data-changed and keeps the session', async () => {
     store.set(STORAGE_KEY, JSON.stringify({ ...storedState(), users: [{ ...bram, pin: '3759' }, lio] }));
-    const reply = await changePin({ currentPin: '3759', newPin: ' 802211 ' });
+    const reply = await changePin({ currentPin: '3759', newPin: '802211' });
     expect(reply).toMatchObject({ status: 200, json: { ok: true } });
     const user = storedUser('u-bram');
     expect(user.pinSalt).toMatch(/^[0-9a-f]{32}$/);
@@ -67,8 +67,13 @@ describe('PUT /api/me/pin', () => {
     ['an empty new PIN', { currentPin: '3759', newPin: '' }, 400, 'New PIN is required.'],
     ['a blank new PIN', { currentPin: '3759', newPin: '   ' }, 400, 'New PIN is required.'],
     ['no new PIN', { currentPin: '3759' }, 400, 'New PIN is required.'],
-    ['seven digits', { currentPin: '3759', newPin: '1234567' }, 400, 'PIN must be up to 6 digits.'],
-    ['a letter', { currentPin: '3759', newPin: '12a4' }, 400, 'PIN must be up to 6 digits.'],
+    ['one digit', { currentPin: '3759', newPin: '7' }, 400, 'PIN must be 4 to 6 digits.'],
+    ['three digits', { currentPin: '3759', newPin: '123' }, 400, 'PIN must be 4 to 6 digits.'],
+    ['seven digits', { currentPin: '3759', newPin: '1234567' }, 400, 'PIN must be 4 to 6 digits.'],
+    ['a letter', { currentPin: '3759', newPin: '12a4' }, 400, 'PIN must be 4 to 6 digits.'],
+    ['digits with blanks and a line break around them', { currentPin: '3759', newPin: ' 1234\n' }, 400, 'PIN must be 4 to 6 digits.'],
+    ['a PIN that trims to two digits', { currentPin: '3759', newPin: ' 12\n' }, 400, 'PIN must be 4 to 6 digits.'],
+    ['digits of another script', { currentPin: '3759', newPin: '١٢٣٤' }, 400, 'PIN must be 4 to 6 digits.'],
     ['a wrong current PIN', { currentPin: '0000', newPin: '1234' }, 401, 'Current PIN is incorrect.'],
     ['a current PIN with blanks', { currentPin: ' 3759', newPin: '1234' }, 401, 'Current PIN is incorrect.'],
   ])('refuses %s and changes nothing', async (_name, body, status, error) => {
@@ -97,6 +102,11 @@ describe('PUT /api/me/pin', () => {
     const reply = await done;
     expect(reply.status).toBe(404);
     expect(JSON.parse(reply.text)).toEqual({ error: 'User not found.' });
+  });
+
+  it.each(['1234', '98765', '000000'])('takes %s as a new PIN', async (newPin) => {
+    expect((await changePin({ currentPin: '3759', newPin })).status).toBe(200);
+    expect(checkPin(storedUser('u-bram'), newPin)).toBe(true);
   });
 
   it('counts wrong current PINs towards the sign-in lockout of the same name', async () => {

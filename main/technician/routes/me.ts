@@ -4,7 +4,7 @@ import { hashNewPin } from '../../../src/data/pin.js';
 import { asRecord, asText } from '../../bridge/args.js';
 import { saveAppData } from '../app-data.js';
 import type { ApiRoute } from '../context.js';
-import { isLocked, lockoutKey, recordFailure, recordSuccess, TOO_MANY_ATTEMPTS } from '../lockout.js';
+import { attemptSource, mayTryPin, recordRightPin, recordWrongPin, TOO_MANY_ATTEMPTS } from '../lockout.js';
 import { fail, NO_DATA, ok } from '../reply.js';
 import { findUserById, knownNames, nameOf, pinMatches } from '../users.js';
 import { apiRoute } from './route.js';
@@ -17,7 +17,9 @@ function inactivityMinutes(state: Readonly<Record<string, unknown>>): number {
   return toNumber(settings.inactivityTimeoutMinutes);
 }
 
-const PIN_DIGITS = /^[0-9]{1,6}$/;
+/** A new PIN as typed: four to six digits, nothing around them. */
+const PIN_DIGITS = /^[0-9]{4,6}$/;
+export const PIN_RULE = 'PIN must be 4 to 6 digits.';
 
 export const meRoutes: ApiRoute[] = [
   apiRoute('GET /api/me', ({ session, appDataView }) => {
@@ -29,21 +31,22 @@ export const meRoutes: ApiRoute[] = [
     const body = asRecord(await readBody());
     const state = appData();
     if (!state) return fail(500, NO_DATA);
-    const newPin = asText(body.newPin).trim();
-    if (newPin === '') return fail(400, 'New PIN is required.');
-    if (!PIN_DIGITS.test(newPin)) return fail(400, 'PIN must be up to 6 digits.');
+    const newPin = asText(body.newPin);
+    if (newPin.trim() === '') return fail(400, 'New PIN is required.');
+    if (!PIN_DIGITS.test(newPin)) return fail(400, PIN_RULE);
     const user = findUserById(state, session.userId);
     if (!user) return fail(404, 'User not found.');
 
-    // A wrong current PIN counts towards the sign-in lockout of this name.
-    const key = lockoutKey(req.remoteAddress, nameOf(user));
+    // A wrong current PIN counts as a wrong sign-in PIN for this name.
+    const source = attemptSource(req);
+    const name = nameOf(user);
     const now = service.now();
-    if (isLocked(service.loginAttempts, key, now)) return fail(429, TOO_MANY_ATTEMPTS);
+    if (!mayTryPin(service, source, name, now)) return fail(429, TOO_MANY_ATTEMPTS);
     if (!pinMatches(user, asText(body.currentPin))) {
-      recordFailure(service.loginAttempts, key, now, knownNames(state));
+      recordWrongPin(service, source, name, now, knownNames(state));
       return fail(401, 'Current PIN is incorrect.');
     }
-    recordSuccess(service.loginAttempts, key);
+    recordRightPin(service, source, name);
 
     Object.assign(user, hashNewPin(newPin));
     delete user.pin;

@@ -1,5 +1,6 @@
 import { STORAGE_KEY, store } from '../../store/store';
 import { LOCK_MS } from '../lockout';
+import { FREE_NAME_FAILURES, MAX_NAME_DELAY_MS, leastTimeForTries } from '../name-delay';
 import { bearer, freshStore, makeUser, relayed, request, startService, type Rec, type RunningService } from '../test-helpers';
 
 const admin = makeUser({ id: 'u-admin', name: 'Admin', role: 'admin', technicianId: null, pin: '4826' });
@@ -109,16 +110,52 @@ describe('lockout', () => {
   it('keeps the count after a lock runs out at zero: the next failure counts from one', async () => {
     for (let i = 0; i < 5; i++) await login('Bram Oskett', '0000');
     running.clock.now += LOCK_MS;
-    for (let i = 0; i < 4; i++) expect((await login('Bram Oskett', '0000')).status).toBe(401);
+    for (let i = 0; i < 4; i++) {
+      expect((await login('Bram Oskett', '0000')).status).toBe(401);
+      // Past the wait that each failure for the name adds.
+      running.clock.now += MAX_NAME_DELAY_MS;
+    }
     expect((await login('Bram Oskett', '3759')).status).toBe(200);
   });
 
-  it('keys relayed attempts by "|name" alone, apart from the port', async () => {
-    for (let i = 0; i < 5; i++) await relayed(running.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin: '0' });
-    expect([...running.service.loginAttempts.keys()]).toEqual(['|bram oskett']);
-    const relayedTry = await relayed(running.service, 'tech', 'POST', '/api/login', { name: 'BRAM OSKETT', pin: '3759' });
-    expect(relayedTry).toEqual({ status: 429, json: { error: 'Too many attempts — wait a minute and try again.' } });
+  it('counts relayed attempts per relay link and name, apart from other links and the port', async () => {
+    const viaLink = (linkId: string | undefined, pin: string) => relayed(running.service, 'tech', 'POST', '/api/login', { name: 'Bram Oskett', pin }, {}, linkId);
+    for (let i = 0; i < 5; i++) expect((await viaLink('link-a', '0')).status).toBe(401);
+    expect([...running.service.loginAttempts.keys()]).toEqual(['relay:link-a|bram oskett']);
+    running.clock.now += MAX_NAME_DELAY_MS;
+    expect(await viaLink('link-a', '3759')).toEqual({ status: 429, json: { error: 'Too many attempts — wait a minute and try again.' } });
+    // Another phone's link, and the port, are not locked out.
+    expect((await viaLink('link-b', '3759')).status).toBe(200);
     expect((await login('Bram Oskett', '3759')).status).toBe(200);
+    // A relay that gives no link ids: its relayed tries share one count for the name.
+    for (let i = 0; i < 5; i++) await viaLink(undefined, '0');
+    expect(running.service.loginAttempts.has('|bram oskett')).toBe(true);
+  });
+
+  it('slows every try for a name after failures from any sources, without locking it out, until a success', async () => {
+    // Four tries from each of many addresses: never enough for an address to be locked.
+    const from = (n: number, pin: string) => request(running.port, 'POST', '/api/login', { body: { name: 'Admin', pin }, localAddress: `127.0.${Math.floor(n / 250)}.${(n % 250) + 2}` });
+    for (let n = 0; n < FREE_NAME_FAILURES; n++) expect((await from(n, '0000')).status).toBe(401);
+    // Every further try waits: early ones are answered 429 unchecked, even with the right PIN.
+    const waits: number[] = [];
+    for (let n = FREE_NAME_FAILURES; n < 11; n++) {
+      const early = await from(n, '4826');
+      expect(early.status).toBe(429);
+      const started = running.clock.now;
+      while ((await from(n, '0000')).status === 429) running.clock.now += 250;
+      waits.push(running.clock.now - started);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000]);
+    // Capped: never locked out for longer.
+    running.clock.now += MAX_NAME_DELAY_MS;
+    expect((await from(99, '4826')).status).toBe(200);
+    // The success ended the wait.
+    expect((await from(100, '0000')).status).toBe(401);
+    expect((await from(101, '0000')).status).toBe(401);
+  });
+
+  it('makes 5,000 failing tries for one name take more than a day, whoever sends them', () => {
+    expect(leastTimeForTries(5000)).toBeGreaterThan(24 * 60 * 60 * 1000);
   });
 
   it('takes no header as the client address', async () => {

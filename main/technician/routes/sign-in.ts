@@ -3,13 +3,14 @@
 import { asRecord, asText } from '../../bridge/args.js';
 import { viewAppData } from '../app-data.js';
 import type { ServiceContext } from '../context.js';
-import { isLocked, lockoutKey, normaliseName, recordFailure, recordSuccess, TOO_MANY_ATTEMPTS } from '../lockout.js';
+import { mayTryPin, normaliseName, recordRightPin, recordWrongPin, TOO_MANY_ATTEMPTS } from '../lockout.js';
 import { fail, NO_DATA, ok } from '../reply.js';
 import { openSession } from '../sessions.js';
 import { findSignInUser, knownNames } from '../users.js';
 import type { RouteReply } from './route.js';
 
-export function signIn(service: ServiceContext, remoteAddress: string | null, rawBody: unknown): RouteReply<'POST /api/login'> {
+/** `source`: where the try comes from (`attemptSource`). */
+export function signIn(service: ServiceContext, source: string | null, rawBody: unknown): RouteReply<'POST /api/login'> {
   const body = asRecord(rawBody);
   const state = viewAppData();
   if (!state) return fail(500, NO_DATA);
@@ -17,16 +18,15 @@ export function signIn(service: ServiceContext, remoteAddress: string | null, ra
   if (typedName === '') return fail(400, 'Username is required.');
   const typedPin = asText(body.pin);
 
-  const key = lockoutKey(remoteAddress, typedName);
   const now = service.now();
-  if (isLocked(service.loginAttempts, key, now)) return fail(429, TOO_MANY_ATTEMPTS);
+  if (!mayTryPin(service, source, typedName, now)) return fail(429, TOO_MANY_ATTEMPTS);
 
   const user = findSignInUser(state, typedName, typedPin);
   if (!user) {
-    recordFailure(service.loginAttempts, key, now, knownNames(state));
+    recordWrongPin(service, source, typedName, now, knownNames(state));
     return fail(401, 'Username/PIN not recognised.');
   }
-  recordSuccess(service.loginAttempts, key);
+  recordRightPin(service, source, typedName);
   const { token, session } = openSession(service.sessions, user);
   return ok({ token, user: session });
 }

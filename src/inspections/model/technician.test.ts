@@ -89,6 +89,23 @@ describe('checkTechnicianSave', () => {
   });
 });
 
+describe('a phone copy from before a job-sheet outcome', () => {
+  const env = fixedEnv();
+  const tech: TechnicianSaveRights = { name: 'Bram', mayAmend: false, maySignOff: false };
+  const decided = defect({ ...testInspection(), status: 'in_progress' }, 'Weak', { repairOutcome: 'monitor', repairedBy: 'Ada', repairedAt: '2025-03-05T10:00:00.000Z', advisoryNote: 'Check in 4 weeks' });
+  const itemOf = (inspection: Inspection) => (inspection.sections[SECTION] as unknown as { items: Record<string, Record<string, unknown>> }).items[ITEM]!;
+
+  it.each([
+    ['the same open defect without an outcome keeps the stored outcome', { serviceable: false, defect: 'Weak and quiet' }, { repairOutcome: 'monitor', advisoryNote: 'Check in 4 weeks', repairedBy: 'Ada', defect: 'Weak and quiet' }],
+    ['an item answered OK again clears it', { serviceable: true, defect: '', repairOutcome: null, repairedBy: '', repairedAt: '', advisoryNote: '' }, { repairOutcome: null, serviceable: true }],
+    ['an item answered N/A clears it', { serviceable: 'na', repairOutcome: null }, { repairOutcome: null, serviceable: 'na' }],
+  ])('%s', (_name, phoneItem, expected) => {
+    const phoneCopy = answer(defect(testInspection(), 'Weak'), SECTION, ITEM, { repairOutcome: null, advisoryNote: '', repairedBy: '', repairedAt: '', ...phoneItem } as never);
+    const out = checkTechnicianSave(decided, { ...phoneCopy, status: 'in_progress' }, tech, env);
+    expect(out.ok && itemOf(out.inspection)).toMatchObject(expected);
+  });
+});
+
 describe('createTechnicianInspection', () => {
   const input = {
     id: 'insp-new',

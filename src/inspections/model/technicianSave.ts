@@ -60,7 +60,7 @@ export function checkTechnicianSave(stored: Inspection, incoming: Record<string,
 
   const signOff: InspectionSignOff =
     result !== storedResult ? { result, by: rights.name, at: env.now() } : isRecord(stored.signOff) ? stored.signOff : { result: null, by: '', at: null };
-  let record: Inspection = { ...(incoming as unknown as Inspection), id: stored.id, signOff };
+  let record: Inspection = keepJobSheetOutcomes(stored, { ...(incoming as unknown as Inspection), id: stored.id, signOff });
   if (!locked) return { ok: true, inspection: record };
 
   record = { ...record, submittedSnapshot: stored.submittedSnapshot ?? null, amendments: stored.amendments ?? [] };
@@ -73,4 +73,43 @@ export function checkTechnicianSave(stored: Inspection, incoming: Record<string,
     ],
   };
   return { ok: true, inspection: withActivity(amended, rights.name, AMENDMENT_NOTE, env) };
+}
+
+type Items = Record<string, unknown>;
+
+function itemsOf(section: unknown): Items | null {
+  return isRecord(section) && isRecord(section.items) ? (section.items as Items) : null;
+}
+
+/**
+ * The outcome given to a defect on the job sheet (on the desktop, or by the defect-outcome
+ * route) is written to the stored inspection, and a phone may still hold its copy from
+ * before. A save that sends the item as the same open defect without any outcome keeps
+ * the stored one; only answering the item again (OK or N/A) clears it, as the phone's
+ * buttons do.
+ */
+export function keepJobSheetOutcomes(stored: Inspection, record: Inspection): Inspection {
+  if (!isRecord(stored.sections) || !isRecord(record.sections)) return record;
+  let sections: Record<string, unknown> | null = null;
+  for (const [sectionKey, section] of Object.entries(record.sections)) {
+    const items = itemsOf(section);
+    const storedItems = itemsOf(Object.prototype.hasOwnProperty.call(stored.sections, sectionKey) ? stored.sections[sectionKey] : null);
+    if (!items || !storedItems) continue;
+    let kept: Items | null = null;
+    for (const [itemKey, item] of Object.entries(items)) {
+      const before = Object.prototype.hasOwnProperty.call(storedItems, itemKey) ? storedItems[itemKey] : null;
+      if (!isRecord(item) || !isRecord(before) || !before.repairOutcome) continue;
+      if (item.serviceable !== false || item.repairOutcome) continue;
+      kept ??= { ...items };
+      kept[itemKey] = {
+        ...item,
+        repairOutcome: before.repairOutcome,
+        advisoryNote: item.advisoryNote || before.advisoryNote || '',
+        repairedBy: item.repairedBy || before.repairedBy || '',
+        repairedAt: item.repairedAt || before.repairedAt || '',
+      };
+    }
+    if (kept) (sections ??= { ...record.sections })[sectionKey] = { ...(section as unknown as Record<string, unknown>), items: kept };
+  }
+  return sections ? { ...record, sections: sections as Inspection['sections'] } : record;
 }
