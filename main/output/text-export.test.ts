@@ -13,8 +13,9 @@ describe('text export into a customer folder', () => {
   it.each([
     ['Smith/Jones: Haulage', 'Report 1042.txt', 'Smith_Jones_ Haulage', 'Report 1042.txt'],
     ['', '', 'Unknown Customer', 'export.txt'],
-    ['..', 'a/../../b.txt', '__', 'a_.._.._b.txt'],
-    ['.', '..', '_', '__'],
+    ['Acme', 'a/../../b.txt', 'Acme', 'a_.._.._b.txt'],
+    ['Acme', '..', 'Acme', '__'],
+    ['.hidden', 'r.txt', '.hidden', 'r.txt'],
     ['Tab\tCo\r\n', 'a\u0000b\u001b.txt', 'Tab_Co__', 'a_b_.txt'],
     ['x'.repeat(300), 'r'.repeat(300) + '.txt', 'x'.repeat(255), 'r'.repeat(251) + '.txt'],
   ])('writes customer %j, file %j as %s/%s inside the export folder', (customer, filename, folder, file) => {
@@ -30,6 +31,19 @@ describe('text export into a customer folder', () => {
     const answer = exportText({ basePath: nested, customerFolderName: 'Acme', filename: 'r.txt', content: 'second' });
     expect(answer).toEqual({ ok: true, path: path.join(nested, 'Acme', 'r.txt') });
     expect(fs.readFileSync(path.join(nested, 'Acme', 'r.txt'), 'utf8')).toBe('second');
+  });
+
+  it.each([
+    ['.'],
+    ['..'],
+    ['....'],
+    ['Smith & Co.'],
+    ['Acme '],
+    ['../..'],
+  ])('refuses the customer folder name %j and writes nothing', (customer) => {
+    const answer = exportText({ basePath: base, customerFolderName: customer, filename: 'r.txt', content: 'x' });
+    expect(answer).toEqual({ error: expect.stringMatching(/^Export failed: the customer folder name ".*" (is only dots|ends in a dot or a space)/) });
+    expect(fs.readdirSync(base)).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { accountsScreens, accountsSettingsCards } from '../accounts';
 import { migrateData } from '../data/migrate';
 import { defaultAppState } from '../data/seed';
-import { documentsScreens } from '../documents';
+import { documentsScreens, documentsSettingsCards } from '../documents';
 import { inspectionsScreens, inspectionsSettingsCards } from '../inspections';
 import { photosScreens } from '../photos';
 import { planningScreens } from '../planning';
@@ -14,7 +14,7 @@ import { mergeScreenTables } from '../shell/screens';
 import { usersScreens } from '../users';
 
 /** The cards other features put on the Settings screen, in the order each section shows them. */
-const SETTINGS_CARDS: SettingsCard[] = [...inspectionsSettingsCards, ...accountsSettingsCards];
+const SETTINGS_CARDS: SettingsCard[] = [...documentsSettingsCards, ...inspectionsSettingsCards, ...accountsSettingsCards];
 
 const SCREENS = mergeScreenTables(
   planningScreens,

@@ -1,4 +1,4 @@
-import { addDays, daysFromToday, formatDate, parseIsoDate, shiftDay, todayStr } from './dates';
+import { addDays, daysFromToday, formatDate, formatMoment, momentDay, parseIsoDate, shiftDay, todayStr } from './dates';
 
 // The unit project runs under TZ=Europe/London; every case pins the clock.
 afterEach(() => {
@@ -112,5 +112,25 @@ describe('local calendar days', () => {
     [null, '—'],
   ])('formatDate(%j) is %j', (day, text) => {
     expect(formatDate(day)).toBe(text);
+  });
+
+  it.each([
+    ['2025-07-13T23:30:00.000Z', '2025-07-14'], // 00:30 in summer time: the UTC text still names the day before
+    ['2025-07-14T22:59:59.999Z', '2025-07-14'],
+    ['2025-01-13T23:30:00.000Z', '2025-01-13'],
+    ['2025-03-30T00:30:00.000Z', '2025-03-30'],
+    ['2025-10-21', '2025-10-21'],
+    ['2025-02-30', ''],
+    ['not a moment', ''],
+    ['', ''],
+    [null, ''],
+  ])('the local day of the moment %j is %j', (moment, day) => {
+    expect(momentDay(moment)).toBe(day);
+  });
+
+  it('writes a moment as en-GB local date and time, and other text as it is', () => {
+    expect(formatMoment('2025-07-13T23:30:05.000Z')).toBe('14/07/2025, 00:30:05');
+    expect(formatMoment('yesterday')).toBe('yesterday');
+    expect(formatMoment(undefined)).toBe('');
   });
 });

@@ -87,3 +87,22 @@ export function formatDate(day: string | null | undefined): string {
   if (!date) return '—';
   return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
 }
+
+/**
+ * The local calendar day of a stored moment (a day text stays as it is); empty when
+ * the text is neither. Never the first ten characters of the UTC text, which name
+ * the day before between midnight and 01:00 in British Summer Time.
+ */
+export function momentDay(at: string | null | undefined): string {
+  if (typeof at !== 'string' || at === '') return '';
+  if (DAY_PATTERN.test(at)) return parseIsoDate(at) ? at : '';
+  const moment = new Date(at);
+  return Number.isNaN(moment.getTime()) ? '' : dayOf(moment);
+}
+
+/** A stored moment in en-GB local date and time ("21/10/2025, 09:30:00"); the text itself when it is no moment. */
+export function formatMoment(at: string | null | undefined): string {
+  if (typeof at !== 'string' || at === '') return '';
+  const moment = new Date(at);
+  return Number.isNaN(moment.getTime()) ? at : moment.toLocaleString('en-GB');
+}

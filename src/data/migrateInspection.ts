@@ -54,12 +54,14 @@ function carryAll(sections: Loose, addBlanks: boolean): Loose {
   return Object.fromEntries(Object.entries(sections).map(([key, section]) => [key, carrySection(key, section, addBlanks)]));
 }
 
-function blankLegacyBrakes(): BrakeTest {
+/** The brake grid that a record without a template copy gets: four axles of the three efficiencies. */
+export function blankLegacyBrakes(): BrakeTest {
   const axles: BrakeReading[] = [1, 2, 3, 4].map((n) => ({ label: `Axle ${n}`, serviceEff: '', secondaryEff: '', parkingEff: '' }));
   return { complete: false, testType: 'Roller brake tester', laden: 'laden', roadTestComments: '', axles };
 }
 
-function blankLegacyTyres(): TyreCheck {
+/** The tyre grid that a record without a template copy gets: steering, four axles and two spares. */
+export function blankLegacyTyres(): TyreCheck {
   const layout: Array<[string, 1 | 2]> = [
     ['Steering', 1],
     ['Axle 1', 1],

@@ -3,6 +3,8 @@
 // slots here; until it does, the slot shows a placeholder.
 import type { ComponentType } from 'react';
 import type { TechnicianSession } from '../../main/technician/api';
+import { OpenInspectionsScreen } from './inspection/OpenInspectionsScreen';
+import { PhoneInspectionEditor } from './inspection/PhoneInspectionEditor';
 import { NotInThisBuild } from './shell/NotInThisBuild';
 
 /** The "Job Sheets" tab: the work list; choosing a job sheet opens its detail. */
@@ -41,7 +43,7 @@ export interface PhoneScreens {
 
 export const phoneScreens: PhoneScreens = {
   jobSheets: NotInThisBuild,
-  openInspections: NotInThisBuild,
+  openInspections: OpenInspectionsScreen,
   jobSheetDetail: NotInThisBuild,
-  inspectionEditor: NotInThisBuild,
+  inspectionEditor: PhoneInspectionEditor,
 };

@@ -1,14 +1,9 @@
 // Inspection photos as the record keeps them: a JPEG data URL at most 480 pixels
 // wide, quality 0.6, drawn on white so that transparent parts do not turn black.
 
-export const PHOTO_MAX_WIDTH = 480;
-export const PHOTO_QUALITY = 0.6;
+import { PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize } from './model/photoSize';
 
-/** The drawn size: scaled by min(1, largest width ÷ width), never enlarged, each side rounded to whole pixels. */
-export function scaledSize(width: number, height: number, maxWidth = PHOTO_MAX_WIDTH): { width: number; height: number } {
-  const scale = width > 0 ? Math.min(1, maxWidth / width) : 1;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
+export { PHOTO_MAX_WIDTH, PHOTO_QUALITY, scaledSize };
 
 function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

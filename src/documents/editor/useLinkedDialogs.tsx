@@ -5,14 +5,12 @@
 // buttons and draws `dialogs` inside its own dialog.
 import { useState, type ReactNode } from 'react';
 import type { AppState, Customer, Inspection, User, Vehicle } from '../../data/types';
+import { InspectionEditor } from '../../inspections/editor';
 import type { Updater } from '../../shell/stateStore';
 import type { Document, DocumentTotals } from '../model';
+import { useDocumentPrint } from '../print';
 
-/** What the printout of the editor holds: the document, its linked inspection reports, or both. */
-export interface PrintSelection {
-  document: boolean;
-  inspections: boolean;
-}
+export type { PrintSelection } from '../print';
 
 export interface LinkedDialogsInput {
   data: AppState;
@@ -42,21 +40,28 @@ export interface LinkedDialogs {
   dialogs: ReactNode;
 }
 
-/**
- * Neither the inspection editor nor the print chooser is part of this build yet: the
- * state they open on is kept here, and `dialogs` draws nothing until they are.
- */
 export function useLinkedDialogs(input: LinkedDialogsInput): LinkedDialogs {
-  const [, setInspection] = useState<Inspection | null>(null);
-  const [, setSelection] = useState<PrintSelection>({ document: true, inspections: false });
-  const [, setChooserOpen] = useState(false);
+  const [inspection, setInspection] = useState<Inspection | null>(null);
+  const printing = useDocumentPrint({
+    document: input.document,
+    state: input.data,
+    vehicle: input.vehicle,
+    customer: input.customer,
+    totals: input.totals,
+    inspections: input.inspections,
+    setMessage: input.setMessage,
+    saveWithNote: input.saveWithNote,
+  });
   return {
     openInspection: setInspection,
-    openPrint: () => {
-      setSelection({ document: true, inspections: input.inspections.length > 0 });
-      setChooserOpen(true);
-    },
-    email: () => undefined,
-    dialogs: null,
+    openPrint: printing.openChooser,
+    email: () => void printing.email(),
+    dialogs: (
+      <>
+        {printing.dialogs}
+        {/* Drawn after the print root, so that its own report is the one that prints while it is open. */}
+        {inspection && <InspectionEditor state={input.data} setter={input.setData} inspection={inspection} user={input.user} onClose={() => setInspection(null)} />}
+      </>
+    ),
   };
 }

@@ -23,8 +23,15 @@ export const PENDING_SYNC_PREFIX = 'gantrelPendingSync_';
 /** An inspection's local copy (in the offline database; in localStorage only as a fallback). */
 export const LOCAL_INSPECTION_PREFIX = 'gantrelLocalInsp_';
 
+/**
+ * The Main Server's copy of an inspection as the phone last received it (offline
+ * database): an upload sends onto the stored record only what the phone changed since.
+ */
+export const SERVICE_COPY_PREFIX = 'gantrelInspBase_';
+
 export const pendingSyncKey = (inspectionId: string): string => PENDING_SYNC_PREFIX + inspectionId;
 export const localInspectionKey = (inspectionId: string): string => LOCAL_INSPECTION_PREFIX + inspectionId;
+export const serviceCopyKey = (inspectionId: string): string => SERVICE_COPY_PREFIX + inspectionId;
 
 /** The last job sheet list received (offline database). */
 export const JOB_LIST_CACHE_KEY = 'gantrelJobListCache';

@@ -1,0 +1,173 @@
+// The inspection editor's state: the working copy, the admin unlock, the two
+// messages and the record lock, with the edits, the status steps, the outputs
+// and closing. Every edit changes only the copy; the copy is committed by each
+// status step and when the dialog closes.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { AppState, Inspection, PendingItem, User } from '../../data/types';
+import { findById } from '../../documents/model/sources';
+import type { Updater } from '../../shell/stateStore';
+import { useRecordLock, type RecordLock } from '../../ui/useRecordLock';
+import { amendIfChanged } from '../model/amendment';
+import {
+  maySignOffInspection,
+  pauseInspection,
+  resumeInspection,
+  signOffInspection,
+  startInspection,
+  submitForSignOff,
+  type StepResult,
+} from '../model/lifecycle';
+import { customerToSortOverride } from '../model/override';
+import { inspectionStats, type InspectionStats } from '../model/predicates';
+import { useInspectionCommit } from '../useInspectionCommit';
+import { emailInspectionReport, exportInspectionText, printInspection, saveInspectionPdf, type OutputInput } from './outputs';
+import { editorAccess, type EditorAccess, type StatusAction } from './rules';
+
+export interface InspectionEditorProps {
+  /** The workshop state and the shell's setter. */
+  state: AppState;
+  setter: (next: Updater<AppState>) => void;
+  /** A stored inspection, or a new one from `createInspection`, stored at its first commit. */
+  inspection: Inspection;
+  /** The signed-in user. */
+  user: User;
+  onClose: () => void;
+}
+
+export interface InspectionEditorState {
+  copy: Inspection;
+  access: EditorAccess;
+  lock: RecordLock;
+  stats: InspectionStats;
+  isAdmin: boolean;
+  maySignOff: boolean;
+  unlocked: boolean;
+  outputMessage: string;
+  exportMessage: string;
+  vehicle: OutputInput['vehicle'];
+  customer: OutputInput['customer'];
+  linkedDocument: AppState['documents'][number] | null;
+  /** Applies an edit to the copy; refused while the copy cannot be edited. */
+  edit(change: (copy: Inspection) => Inspection): void;
+  run(action: StatusAction): void;
+  /** An admin PIN was accepted. */
+  unlock(): void;
+  close(): void;
+}
+
+export function useInspectionEditor({ state, setter, inspection, user, onClose }: InspectionEditorProps): InspectionEditorState {
+  const [copy, setCopy] = useState(inspection);
+  // The record the next commit is laid onto: the last committed copy; none while a new inspection is not yet stored.
+  const base = useRef<Inspection | null>((state.inspections ?? []).some((i) => i.id === inspection.id) ? inspection : null);
+  const [unlocked, setUnlocked] = useState(false);
+  const [outputMessage, setOutputMessage] = useState('');
+  const [exportMessage, setExportMessage] = useState('');
+  const lock = useRecordLock(inspection.id, user.name);
+  const commit = useInspectionCommit(setter);
+
+  const access = editorAccess({ checking: lock.checking, lockedElsewhere: lock.locked, status: copy.status, unlocked });
+  const stats = useMemo(() => inspectionStats(copy), [copy]);
+  const vehicle = findById(state.vehicles, copy.vehicleId) ?? null;
+  const customer = vehicle ? (findById(state.customers, vehicle.customerId) ?? null) : null;
+  const linkedDocument = copy.docId ? (findById(state.documents, copy.docId) ?? null) : null;
+  const isAdmin = user.role === 'admin';
+
+  const commitCopy = useCallback(
+    async (next: Inspection, pendingItems?: PendingItem[]) => {
+      setCopy(next);
+      const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems });
+      if (!result.committed) return;
+      base.current = result.inspection;
+      // The committed record carries the job-card marks; a copy edited meanwhile keeps its edits.
+      setCopy((current) => (current === next ? result.inspection : current));
+    },
+    [commit, user, access.foreignLock],
+  );
+
+  const edit = useCallback(
+    (change: (current: Inspection) => Inspection) => {
+      if (!access.canEdit) return;
+      setCopy((current) => change(current));
+    },
+    [access.canEdit],
+  );
+
+  const step = (result: StepResult) => {
+    if (!result.ok) setOutputMessage(result.reason);
+    else void commitCopy(result.inspection);
+  };
+
+  const outputs = (): OutputInput => ({ inspection: copy, settings: state.settings, vehicle, customer, isAdmin });
+
+  const run = (action: StatusAction) => {
+    const lifeCycle = action !== 'print' && action !== 'savePdf' && action !== 'email' && action !== 'export';
+    if (lifeCycle && !access.statusEnabled) return;
+    switch (action) {
+      case 'start':
+        return step(startInspection(copy, user));
+      case 'pause':
+        return step(pauseInspection(copy, user));
+      case 'resume':
+        return step(resumeInspection(copy, user));
+      case 'submit':
+        return step(submitForSignOff(copy, user));
+      case 'signOffSafe':
+        return step(signOffInspection(copy, 'safe', user));
+      case 'signOffPending':
+        return step(signOffInspection(copy, 'pending', user));
+      case 'override': {
+        const result = customerToSortOverride(copy, user);
+        if (!result.ok) setOutputMessage(result.reason);
+        else void commitCopy(result.inspection, result.pendingItems);
+        return;
+      }
+      case 'print':
+        void printInspection();
+        return;
+      case 'savePdf':
+        setOutputMessage('');
+        void saveInspectionPdf(outputs()).then((message) => message !== null && setOutputMessage(message));
+        return;
+      case 'email':
+        setOutputMessage('Sending…');
+        void emailInspectionReport(outputs()).then(setOutputMessage);
+        return;
+      case 'export':
+        setExportMessage('Exporting…');
+        void exportInspectionText(outputs()).then(setExportMessage);
+        return;
+    }
+  };
+
+  const close = () => {
+    if (!access.commitsOnClose) {
+      onClose();
+      return;
+    }
+    const opened = base.current ?? inspection;
+    const next = unlocked && copy.submittedSnapshot ? amendIfChanged(copy, opened, user) : copy;
+    // The commit changes the state at once; the push waits for the write, after the dialog has gone.
+    const committing = commitCopy(next);
+    onClose();
+    void committing;
+  };
+
+  return {
+    copy,
+    access,
+    lock,
+    stats,
+    isAdmin,
+    maySignOff: maySignOffInspection(user),
+    unlocked,
+    outputMessage,
+    exportMessage,
+    vehicle,
+    customer,
+    linkedDocument,
+    edit,
+    run,
+    unlock: () => setUnlocked(true),
+    close,
+  };
+}
