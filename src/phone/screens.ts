@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 import type { TechnicianSession } from '../../main/technician/api';
 import { OpenInspectionsScreen } from './inspection/OpenInspectionsScreen';
 import { PhoneInspectionEditor } from './inspection/PhoneInspectionEditor';
-import { NotInThisBuild } from './shell/NotInThisBuild';
+import { JobSheetDetail } from './jobs/JobSheetDetail';
+import { JobSheetsScreen } from './jobs/JobSheetsScreen';
 
 /** The "Job Sheets" tab: the work list; choosing a job sheet opens its detail. */
 export interface JobSheetsScreenProps {
@@ -42,8 +43,8 @@ export interface PhoneScreens {
 }
 
 export const phoneScreens: PhoneScreens = {
-  jobSheets: NotInThisBuild,
+  jobSheets: JobSheetsScreen,
   openInspections: OpenInspectionsScreen,
-  jobSheetDetail: NotInThisBuild,
+  jobSheetDetail: JobSheetDetail,
   inspectionEditor: PhoneInspectionEditor,
 };

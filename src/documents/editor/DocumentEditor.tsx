@@ -115,16 +115,16 @@ export function DocumentEditor({ data, setData, document, currentUser: user, onC
   });
   const onHeader = (action: HeaderAction) => {
     if (action === 'pushToPool') actions.pushEstimateToPool();
-    else if (action === 'copyToEstimate') actions.copyTo('estimate');
-    else if (action === 'convertToInvoice') actions.convertToInvoice();
+    else if (action === 'copyToEstimate') actions.convert('estimate', 'copy');
+    else if (action === 'convertToInvoice') actions.convert('invoice', 'advance');
     else if (action === 'issue') actions.issue();
-    else if (action === 'newCredit') actions.copyTo('credit');
+    else if (action === 'newCredit') actions.convert('credit', 'copy');
     else if (action === 'print') linkedDialogs.openPrint();
     else if (action === 'email') linkedDialogs.email();
   };
   const onFooter = (action: FooterAction) => {
     if (action === 'return') onClose();
-    else if (action === 'copyToEstimate') actions.copyTo('estimate');
+    else if (action === 'copyToEstimate') actions.convert('estimate', 'copy');
     else if (action === 'print') linkedDialogs.openPrint();
     else if (action === 'email') linkedDialogs.email();
     else if (action === 'onHold') actions.saveWithStatus('on_hold');
@@ -289,7 +289,11 @@ export function DocumentEditor({ data, setData, document, currentUser: user, onC
         }}
       />
       {outcomeLines && (
-        <DefectOutcomesDialog lines={outcomeLines} disabled={held} onClose={() => setOutcomeLines(null)} onOutcome={(line, outcome, note) => setOutcomeLines(actions.resolve(line, outcome, note))} />
+        <DefectOutcomesDialog lines={outcomeLines} disabled={held} onClose={() => setOutcomeLines(null)} onOutcome={(line, outcome, note) => {
+            const waiting = actions.resolve(line, outcome, note);
+            if (waiting !== undefined) setOutcomeLines(waiting);
+          }}
+        />
       )}
       {photoFlow && vehicle && <ArrivalPhotoFlow registration={vehicle.reg} onFinish={finishPhotos} onClose={() => setPhotoFlow(false)} />}
       {linkedDialogs.dialogs}

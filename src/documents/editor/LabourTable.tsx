@@ -9,7 +9,7 @@ import { DeleteButton, Note } from '../../records/ui/controls';
 import { SearchIcon, useTheme } from '../../ui';
 import type { LabourLine } from '../model';
 import { CellInput, cellStyle } from './controls';
-import { defectLinePhotos, lightboxPhotos } from './photos';
+import { defectLinePhotos, lightboxIndex, lightboxPhotos } from './photos';
 import type { LightboxPhoto } from '../../shell/defectPhotoEmail';
 
 export interface LabourTableProps {
@@ -83,10 +83,7 @@ export function LabourTable({ lines, showCosts, rateOf, inspections, onChange, o
                         src={url}
                         alt={`Defect photo ${i + 1}`}
                         title="Click to view full size"
-                        onClick={() => {
-                          const at = all.findIndex((ph) => ph.lineId === line.id && ph.url === url);
-                          onPhoto?.(all, at < 0 ? 0 : at);
-                        }}
+                        onClick={() => onPhoto?.(all, lightboxIndex(all, line.id, i))}
                         style={{ width: 48, height: 36, objectFit: 'cover', borderRadius: 4, cursor: 'pointer' }}
                       />
                     ))}

@@ -16,7 +16,8 @@ export interface TransactionsProps {
   toMarkPaid: number | null;
   /** Saving is held back (another session holds the document). */
   disabled: boolean;
-  onRecord: (typed: string) => void;
+  /** Answers whether a payment was recorded; the amount field empties only then. */
+  onRecord: (typed: string) => boolean;
   onMarkPaid: () => void;
   onDelete: (paymentId: string) => void;
 }
@@ -32,8 +33,7 @@ export function Transactions({ payments, mayManage, toMarkPaid, disabled, onReco
           <Button
             disabled={disabled}
             onClick={() => {
-              onRecord(amount);
-              setAmount('');
+              if (onRecord(amount)) setAmount('');
             }}
           >
             Record payment

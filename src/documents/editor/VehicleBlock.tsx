@@ -49,7 +49,7 @@ export function VehicleBlock({ data, setData, working, edit, vehicle, customer }
   };
   const setDoc = (field: keyof Document) => (text: string) => edit((d) => ({ ...d, [field]: text }));
 
-  const create = (typed: string) => {
+  const createVehicleFromReg = (typed: string) => {
     const made = vehicleFromReg(typed, working.customerId);
     setData((s) => withNewVehicle(s, made));
     edit((d) => ({ ...d, vehicleId: made.id }));
@@ -71,7 +71,7 @@ export function VehicleBlock({ data, setData, working, edit, vehicle, customer }
                 setMessage('');
                 edit((d) => selectVehicle(d, id, data));
               }}
-              onCreate={create}
+              onCreate={createVehicleFromReg}
             />
           </Field>
           <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>

@@ -16,3 +16,9 @@ export function defectLinePhotos(line: LabourLine, inspections: readonly Inspect
 export function lightboxPhotos(lines: readonly LabourLine[], inspections: readonly Inspection[] | null | undefined): LightboxPhoto[] {
   return lines.flatMap((line) => defectLinePhotos(line, inspections).map((url) => ({ url, label: line.description || 'Defect photo', lineId: line.id })));
 }
+
+/** Where the line's photo at `index` stands in the whole list (its photos follow one another there); 0 when the line has none. */
+export function lightboxIndex(all: readonly LightboxPhoto[], lineId: string, index: number): number {
+  const first = all.findIndex((photo) => photo.lineId === lineId);
+  return first < 0 ? 0 : first + index;
+}

@@ -40,7 +40,7 @@ export interface DocumentEditorCore {
   message: string;
   setMessage(text: string): void;
   /** Saves the record (by default the working copy); without `close` it becomes the working copy. Answers whether it was stored. */
-  save(record?: Document, close?: boolean): boolean;
+  saveDocument(record?: Document, close?: boolean): boolean;
   /** Saves what `prepare` makes of the latest state (a conversion, an issue, a payment). */
   saveWith(prepare: (state: AppState) => Prepared, close?: boolean): boolean;
   /** Saves the working copy as it is by then with an activity note, without closing (after a PDF or an e-mail). */
@@ -111,7 +111,7 @@ export function useDocumentEditor(
 
   const workingRef = useRef(working);
   workingRef.current = working;
-  const save = useCallback(
+  const saveDocument = useCallback(
     (record?: Document, close = false) => saveWith((state) => ({ state, document: record ?? workingRef.current }), close),
     [saveWith],
   );
@@ -119,7 +119,7 @@ export function useDocumentEditor(
   const edit = useCallback((change: (d: Document) => Document) => setWorking(change), []);
 
   return useMemo(
-    () => ({ working, edit, isNew, lock, held, message, setMessage, save, saveWith, saveWithNote, announce }),
-    [working, edit, isNew, lock, held, message, save, saveWith, saveWithNote, announce],
+    () => ({ working, edit, isNew, lock, held, message, setMessage, saveDocument, saveWith, saveWithNote, announce }),
+    [working, edit, isNew, lock, held, message, saveDocument, saveWith, saveWithNote, announce],
   );
 }

@@ -29,16 +29,21 @@ export interface EditorActions {
   saveWithNote(note: string): void;
   saveWithStatus(status: Document['docStatus']): void;
   pushEstimateToPool(): void;
-  convertToInvoice(): void;
-  copyTo(target: 'estimate' | 'credit'): void;
+  /** A job sheet becomes an invoice in place (the editor stays open on it), or a new estimate or credit note is copied from the document (the editor closes). */
+  convert(target: 'invoice', how: 'advance'): void;
+  convert(target: 'estimate' | 'credit', how: 'copy'): void;
   issue(): void;
-  recordPayment(typed: string): void;
+  /** "Record payment" of the typed amount; answers whether it was recorded. */
+  recordPayment(typed: string): boolean;
   markAsPaid(): void;
   removePayment(paymentId: string): void;
   /** "Finished": the lines still waiting for an outcome, or null when it completed and closed. */
   finish(): LabourLine[] | null;
-  /** One outcome; answers the lines still waiting (none: the job sheet was completed and closed). */
-  resolve(line: LabourLine, outcome: RepairOutcome, note: string): LabourLine[] | null;
+  /**
+   * One outcome; answers the lines still waiting (null: the job sheet was completed and
+   * closed), or undefined when nothing was applied and the waiting lines are as they were.
+   */
+  resolve(line: LabourLine, outcome: RepairOutcome, note: string): LabourLine[] | null | undefined;
 }
 
 export function useEditorActions(
@@ -48,7 +53,7 @@ export function useEditorActions(
   user: User,
   onClose: () => void,
 ): EditorActions {
-  const { working, save, saveWith, held, announce, edit, setMessage } = core;
+  const { working, saveDocument, saveWith, held, announce, edit, setMessage } = core;
 
   const copyTo = useCallback(
     (target: 'estimate' | 'credit') => {
@@ -66,18 +71,18 @@ export function useEditorActions(
   );
 
   const resolve = useCallback(
-    (line: LabourLine, outcome: RepairOutcome, note: string): LabourLine[] | null => {
-      if (held) return [line];
+    (line: LabourLine, outcome: RepairOutcome, note: string): LabourLine[] | null | undefined => {
+      if (held) return undefined;
       let result: DefectOutcomeResult | null = null;
       setData((state) => {
         result = resolveDefectLine(state, { document: working, lineId: line.id, outcome, note, userName: user.name });
         return result.ok ? result.state : state;
       });
       const done = result as DefectOutcomeResult | null;
-      if (!done) return [line];
+      if (!done) return undefined;
       if (!done.ok) {
         setMessage(done.message);
-        return [line];
+        return undefined;
       }
       edit(() => done.document);
       if (line.inspectionId) {
@@ -85,23 +90,28 @@ export function useEditorActions(
         announce('inspection-updated', { inspectionId: line.inspectionId, status: inspection?.status ?? null, docId: working.id });
       }
       if (done.remaining.length > 0) return done.remaining;
-      save({ ...done.document, docStatus: 'complete' }, true);
+      saveDocument({ ...done.document, docStatus: 'complete' }, true);
       return null;
     },
-    [held, setData, working, user.name, edit, setMessage, announce, save],
+    [held, setData, working, user.name, edit, setMessage, announce, saveDocument],
   );
 
+  const convert = (target: 'invoice' | 'estimate' | 'credit', how: 'advance' | 'copy') => {
+    if (how === 'copy') {
+      if (target !== 'invoice') copyTo(target);
+    } else if (target === 'invoice') saveWith((state) => convertToInvoice(state, working, user.name));
+  };
+
   return {
-    saveAndClose: () => save(undefined, true),
+    saveAndClose: () => saveDocument(undefined, true),
     saveWithNote: core.saveWithNote,
-    saveWithStatus: (status) => save({ ...working, docStatus: status }, true),
+    saveWithStatus: (status) => saveDocument({ ...working, docStatus: status }, true),
     pushEstimateToPool: () => saveWith((state) => ({ state, document: pushToPool(numberedForSave(state, working)) }), true),
-    convertToInvoice: () => saveWith((state) => convertToInvoice(state, working, user.name)),
-    copyTo,
+    convert,
     issue: () => saveWith((state) => ({ state, document: issueInvoice(working, state) })),
     recordPayment: (typed) => {
       const paid = recordPayment(working, typed);
-      if (paid) save(paid);
+      return paid ? saveDocument(paid) : false;
     },
     markAsPaid: () =>
       saveWith((state) => {
@@ -110,12 +120,12 @@ export function useEditorActions(
       }),
     removePayment: (paymentId) => {
       const removed = removePayment(working, paymentId);
-      if (removed) save(removed);
+      if (removed) saveDocument(removed);
     },
     finish: () => {
       const finished = finishDoc(working, data);
       if (!finished.complete) return finished.unresolved;
-      save(finished.document, true);
+      saveDocument(finished.document, true);
       return null;
     },
     resolve,

@@ -73,8 +73,9 @@ export function totalsFallbackRate(document: Document, state: DocumentState): nu
 }
 
 /**
- * The rate that the editor's rate column, its line totals, the printed labour table and
- * the rate freeze use for lines without one: `technicianRate` when not null, else 0.
+ * The fallback without the document technician's own rate: `technicianRate` when not
+ * null, else 0 (the printed labour table). The editor's rate column and the rate freeze
+ * use `totalsFallbackRate`, so that what they show and freeze is what the totals charge.
  */
 export function shownFallbackRate(document: Document): number {
   return document.technicianRate !== null && document.technicianRate !== undefined ? toNumber(document.technicianRate) : 0;
