@@ -540,7 +540,7 @@ export interface TechnicianApi {
   'POST /api/inspections': { body: NewInspectionRequest; reply: InspectionReply };
   /** 403 neither admin nor tech admin; 404; 400 no open defects. */
   'POST /api/inspections/:id/customer-to-sort-override': { body: null; reply: InspectionReply };
-  /** 404; 403 locked, or a sign-off without the right; 400 not a whole record. */
+  /** 404; 403 locked, or a sign-off without the right; 400 unknown status or sign-off result; 500 `inspection` not a record. */
   'PUT /api/inspections/:id': { body: SaveInspectionRequest; reply: InspectionReply };
   /** 401 wrong PIN; 429 after five wrong PINs, for a minute (the fifth also ends the session). */
   'POST /api/admin-unlock': { body: AdminUnlockRequest; reply: OkReply };

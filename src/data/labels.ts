@@ -1,6 +1,6 @@
 // Label and badge-tone tables that several screens share.
 import type { docType as DocType } from '../documents/model/types';
-import type { InspectionStatus } from './types';
+import type { DiaryEventType, InspectionStatus } from './types';
 
 /** The six tones of a badge. */
 export type Tone = 'ok' | 'warn' | 'bad' | 'muted' | 'accent' | 'magenta';
@@ -34,3 +34,25 @@ export const INSPECTION_STATUS_TONES: Readonly<Record<InspectionStatus, Tone>> =
   pending: 'magenta',
   signed_off: 'ok',
 };
+
+/** Diary entry types (the predicted items use the same ones): labels and badge tones. */
+export const DIARY_CATEGORY_LABELS: Readonly<Record<DiaryEventType, string>> = {
+  task: 'Task',
+  repair: 'Repair',
+  service: 'Service',
+  inspection: 'Inspection',
+  mot: 'MOT',
+  other: 'Other',
+};
+
+export const DIARY_CATEGORY_TONES: Readonly<Record<DiaryEventType, Tone>> = {
+  task: 'muted',
+  repair: 'bad',
+  service: 'accent',
+  inspection: 'magenta',
+  mot: 'warn',
+  other: 'muted',
+};
+
+/** The week counts offered for a schedule's cycle and an inspection's interval. */
+export const INTERVAL_WEEK_CHOICES: readonly number[] = [4, 6, 8, 9, 10, 12, 13, 26, 52];

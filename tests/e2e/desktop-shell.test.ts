@@ -152,8 +152,8 @@ describe('sign-in and navigation', () => {
     const shell = await ShellPage.open(browser(), host!.url);
     await shell.signIn('Admin', ADMIN_PIN);
     const pressed = (group: string) => shell.page.getByRole('group', { name: group }).getByRole('button', { pressed: true }).allTextContents();
-    const heading = () => shell.page.locator('main h2').textContent();
-    expect([await pressed('Categories'), await pressed('Tabs'), await heading()]).toEqual([['Planner'], ['Calendar'], 'Calendar']);
+    const heading = () => shell.page.getByRole('main').getByRole('heading').first().textContent();
+    expect([await pressed('Categories'), await pressed('Tabs'), await heading()]).toEqual([['Planner'], ['Calendar'], 'Diary — next 7 days']);
     await shell.button('Reminders').click();
     await shell.page.getByRole('group', { name: 'Filters' }).getByRole('button', { name: 'MOT' }).click();
     expect(await shell.page.getByRole('group', { name: 'Filters' }).getByRole('button').allTextContents()).toEqual(['Service', 'Inspection', 'MOT', 'Other']);

@@ -78,8 +78,17 @@ function editor(page: Page, title: string | RegExp): Locator {
   return page.getByRole('dialog', { name: title });
 }
 
+/** The list row of the document numbered `docNo`. */
+function listRow(page: Page, docNo: string): Locator {
+  return page.getByRole('row').filter({ has: page.getByRole('cell', { name: docNo, exact: true }) });
+}
+
+/** Opens a job sheet from the board, under whichever status tab it stands. */
 async function openStored(shell: ShellPage, docNo: string): Promise<Locator> {
-  await shell.page.getByRole('button', { name: new RegExp(`^Job Sheet ${docNo}`) }).click();
+  const row = listRow(shell.page, docNo);
+  const tabs = shell.page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button');
+  for (let i = 0; i < (await tabs.count()) && (await row.count()) === 0; i++) await tabs.nth(i).click();
+  await row.getByRole('cell').first().click();
   const dialog = editor(shell.page, `Job Sheet: ${docNo}`);
   await expect.poll(() => dialog.isVisible()).toBe(true);
   return dialog;
@@ -261,7 +270,7 @@ describe('the document editor', () => {
     expect(storedDoc()!.partsUsed).toHaveLength(1);
 
     await tab('Invoicing', 'To Do');
-    await page.getByRole('button', { name: new RegExp(`^Job Sheet ${docNo}`) }).click();
+    await listRow(page, docNo).getByRole('cell').first().click();
     await editor(page, `Job Sheet: ${docNo}`).getByRole('button', { name: 'Convert to Invoice' }).click();
     const invoice = editor(page, `Invoice: ${docNo} (Not Issued)`);
     await expect.poll(() => invoice.isVisible()).toBe(true);

@@ -64,13 +64,17 @@ async function started(state: AppState, options: { desktop?: FakeDesktop; env?: 
   return { userData, host, shell, page: shell.page };
 }
 
-async function openDocument(page: Page, category: string, tab: string, name: string) {
+/** Opens a document from its list by its row, under whichever board tab its status puts it. */
+async function openDocument(page: Page, category: string, tab: string, docNo: string) {
   await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: category, exact: true }).click();
   await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: tab, exact: true }).click();
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  const row = page.getByRole('row').filter({ has: page.getByRole('cell', { name: docNo, exact: true }) });
+  const tabs = page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button');
+  for (let i = 0; i < (await tabs.count()) && (await row.count()) === 0; i++) await tabs.nth(i).click();
+  await row.getByRole('cell').first().click();
 }
-const openInvoice = (page: Page, docNo: string) => openDocument(page, 'Invoicing', 'Invoices', `Invoice ${docNo}`);
-const openJobSheet = (page: Page, docNo: string) => openDocument(page, 'Workshop', 'Job Sheets', `Job Sheet ${docNo}`);
+const openInvoice = (page: Page, docNo: string) => openDocument(page, 'Invoicing', 'Invoices', docNo);
+const openJobSheet = (page: Page, docNo: string) => openDocument(page, 'Workshop', 'Job Sheets', docNo);
 
 const documentDialog = (page: Page, docNo: string) => page.getByRole('dialog', { name: new RegExp(`: ${docNo}`) });
 const messageLine = (page: Page, docNo: string) => documentDialog(page, docNo).getByRole('status').first();

@@ -11,6 +11,7 @@ import { ADMIN_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataF
 import { SMTP_PASSWORD, SMTP_USER, startSmtpServer, testCertificate, type TestSmtpServer } from '../support/smtp';
 import { vatRegisteredWorkshop } from '../../src/accounts/model/test-fixtures';
 import type { AppState } from '../../src/data/types';
+import { blankDocument } from '../../src/documents/model/blank';
 import { visibleTemplates } from '../../src/inspections/model/template-rules';
 
 const browser = browserPerFile();
@@ -229,8 +230,11 @@ describe('Gallery', () => {
 });
 
 describe('Inspection templates', () => {
-  it('duplicates the ISC template and hides "pmi-vehicle", both stored; a cancelled edit stores nothing', async () => {
-    const { userData, shell, page } = await signedIn(() => {});
+  it('duplicates the ISC template and hides "pmi-vehicle", both stored and both in the document editor\'s choices; a cancelled edit stores nothing', async () => {
+    const { userData, shell, page, tab, category } = await signedIn((s) => {
+      const vehicle = s.vehicles[0]!;
+      s.documents = [{ ...blankDocument('jobsheet', s.settings), id: 'js-1', docNo: '1001', vehicleId: vehicle.id, customerId: vehicle.customerId }];
+    });
     await shell.button('Settings').click();
     const row = (name: string) => page.getByRole('list', { name: 'Inspection templates' }).getByRole('listitem', { name, exact: true });
 
@@ -252,6 +256,10 @@ describe('Inspection templates', () => {
     await row('Interim Safety Check (ISC) (copy)').getByRole('button', { name: 'Edit' }).click();
     await editor.getByLabel('Template name').fill('Renamed');
     await editor.getByLabel('Item name').first().fill('Changed item');
+    // An axle count outside 1 to 8 is brought into the range, and the field says so once left.
+    await editor.getByLabel('Axle count').fill('12');
+    await editor.getByLabel('Template name').focus();
+    expect(await editor.getByLabel('Axle count').inputValue()).toBe('8');
     await editor.getByRole('button', { name: 'Cancel' }).click();
     expect(await row('Interim Safety Check (ISC) (copy)').isVisible()).toBe(true);
     // A later change is stored; the cancelled edit is not among it.
@@ -259,5 +267,17 @@ describe('Inspection templates', () => {
     await expect.poll(() => storedState(userData).inspectionTemplates.find((t) => t.id === 'taillift-weight')?.active).toBe(false);
     expect(copyOf(storedState(userData))).toBeDefined();
     expect(copyOf(storedState(userData))?.sections[0]?.items[0]?.name).toBe('Front Lamps');
+
+    // The document editor offers the copy for a new inspection, and no longer the hidden ones.
+    await category('Workshop').click();
+    await tab('Job Sheets').click();
+    await shell.button('Open the first job sheet').click();
+    const jobSheet = page.getByRole('dialog', { name: 'Job Sheet: 1001' });
+    await jobSheet.getByRole('button', { name: 'Create Inspection' }).click();
+    const choices = await jobSheet.getByLabel('Inspection template').locator('option').allTextContents();
+    expect(choices).toContain('Interim Safety Check (ISC) (copy)');
+    expect(choices).toContain('Interim Safety Check (ISC)');
+    expect(choices).not.toContain('Preventative Maintenance Inspection — Motor Vehicles');
+    expect(choices).not.toContain('Tail Lift Weight Test Certificate (LOLER)');
   });
 });

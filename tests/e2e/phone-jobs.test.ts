@@ -397,8 +397,10 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await phone.clock.fastForward('00:21');
     await phone.getByText('Request timed out — check your connection.').waitFor();
     // The vehicle and the customer made before stay chosen.
-    await phone.getByText('LK19 TRL', { exact: true }).waitFor();
-    await phone.getByText('Moorgate Plant Hire', { exact: true }).waitFor();
+    // (The job sheet the lost reply made may already be in the work list behind the form.)
+    const form = phone.locator('section').filter({ has: phone.getByLabel('Work requested') });
+    await form.getByText('LK19 TRL', { exact: true }).waitFor();
+    await form.getByText('Moorgate Plant Hire', { exact: true }).waitFor();
 
     await phone.getByRole('button', { name: 'Create', exact: true }).click();
     await phone.getByText(/^jobsheet \d+ · /).waitFor();

@@ -123,7 +123,11 @@ describe('saving settings', () => {
       await shell.button('Save settings').click();
       await expect.poll(() => page.getByText('A password is stored on this PC.').isVisible()).toBe(true);
       expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
+      // The password is kept on the host first; the state follows with the save.
+      await expect.poll(() => storedState(userData).settings.smtp.host).toBe('127.0.0.1');
 
+      // The password's status shows once the host holds it; the state is written a moment later.
+      await expect.poll(() => storedState(userData).settings.smtp?.host).toBe('127.0.0.1');
       const stored = storedState(userData);
       expect(stored.settings.smtp).toMatchObject({ host: '127.0.0.1', port: smtp.port, username: SMTP_USER, password: SMTP_PASSWORD_STORED });
       expect(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')).not.toContain(SMTP_PASSWORD);

@@ -100,6 +100,21 @@ it('a phone on the relay opens a job with a new vehicle and customer, books labo
   ]);
   expect(lines.map((l) => l.description)).toEqual(['Trace air leak', 'Carry out Vehicle Inspection', `Repair/Replace ${itemName} - Split and leaking`]);
 
+  // Hostile edits over the same relay: a body naming a prototype key is refused whole; lines
+  // that claim a rate or a defect of their own are stored without them.
+  const docPath = `/api/documents/${jobSheet.id as string}`;
+  const polluting = await phone.call('PUT', docPath, JSON.parse('{"docStatus":"on_hold","__proto__":{"docStatus":"complete"}}'));
+  expect(polluting.status).toBe(400);
+  expect(storedState(userData).documents[0]).toEqual(stored.documents[0]);
+  const sentBack = lines.map((l) => ({ ...l, rate: 999, fromDefect: false, defectKey: 'x::y', inspectionId: 'other' }));
+  const claimed = { id: 'phone-line-2', description: 'Forged', chargedHours: 1, rate: 999, adminAcked: true, fromDefect: true, defectKey: 'x::y', inspectionId: inspection.id };
+  expect((await phone.call('PUT', docPath, { labourLines: [...sentBack, claimed] })).status).toBe(200);
+  // Read before the desktop's next save (700 ms after it takes the change in) can write the file.
+  const after = storedState(userData).documents[0]!.labourLines as unknown as Rec[];
+  // The lines as they were; a line without an author becomes the sender's.
+  expect(after.slice(0, 3)).toEqual(lines.map((l) => (l.authorName ? l : { ...l, authorName: 'Bram Oskett' })));
+  expect(after[3]).toEqual({ id: 'phone-line-2', description: 'Forged', chargedHours: 1, authorName: 'Bram Oskett' });
+
   await link.close();
   await desk.page.close();
 });

@@ -392,6 +392,7 @@ describe('admin unlock', () => {
 
   it('ends the session at the fifth wrong PIN and locks the unlock of that user for a minute, across sessions', async () => {
     await start(workshop());
+    const before = fileText(dataDir);
     const phone = await as('bram', 'relay');
     for (let i = 0; i < 5; i++) expect((await phone.call('POST', '/api/admin-unlock', { pin: `000${i}` })).status).toBe(401);
     expect(await phone.call('GET', '/api/me')).toEqual({ status: 401, json: { error: 'Not signed in.' } });
@@ -400,6 +401,7 @@ describe('admin unlock', () => {
     expect(await next.call('POST', '/api/admin-unlock', { pin: PINS.ada })).toEqual({ status: 429, json: { error: 'Too many attempts — wait a minute and try again.' } });
     running.clock.now += LOCK_MS;
     expect(await next.call('POST', '/api/admin-unlock', { pin: PINS.ada })).toEqual({ status: 200, json: { ok: true } });
+    expect(fileText(dataDir)).toBe(before);
   });
 });
 

@@ -4,15 +4,16 @@ import { useState } from 'react';
 import type { Inspection, InspectionTemplate } from '../../data/types';
 import { AddIcon, useTheme } from '../../ui';
 import { Badge, Button } from '../../ui/widgets';
+import { visibleTemplates } from '../../inspections/model';
 import { Note } from '../../records/ui/controls';
 import { Block, inputStyle } from './controls';
 import { inspectionBadge } from './rules';
 
-/** The templates offered for a new inspection: the active ones, or the built-in vehicle inspection when there are none at all. */
+/** The templates offered for a new inspection: those not hidden, or the built-in vehicle inspection when there are none at all. */
 export function offeredTemplates(templates: readonly InspectionTemplate[] | null | undefined): { id: string; name: string }[] {
   const all = templates ?? [];
   if (all.length === 0) return [{ id: 'pmi-vehicle', name: 'Preventative Maintenance Inspection — Motor Vehicles' }];
-  return all.filter((t) => t.active !== false).map((t) => ({ id: t.id, name: t.name }));
+  return visibleTemplates(all).map((t) => ({ id: t.id, name: t.name }));
 }
 
 export interface InspectionsPanelProps {

@@ -17,7 +17,6 @@ export {
   rateCategory,
   labourLineRate,
   totalsFallbackRate,
-  shownFallbackRate,
   fillLabourLineRates,
 } from './labour';
 export { taxFraction, documentTotals, isOwing, OWING_THRESHOLD, markAsPaidAmount } from './totals';

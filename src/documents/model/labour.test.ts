@@ -1,4 +1,4 @@
-import { fillLabourLineRates, labourLineRate, resolveLabourRate, shownFallbackRate, totalsFallbackRate } from './labour';
+import { fillLabourLineRates, labourLineRate, resolveLabourRate, totalsFallbackRate } from './labour';
 import type { DocumentState, RatedCustomer, RatedTechnician, RateSettings } from './sources';
 import { makeDocument, makeLabourLine } from './test-fixtures';
 
@@ -62,18 +62,17 @@ describe('labourLineRate', () => {
   });
 });
 
-describe('document fallback rates', () => {
+describe('the document fallback rate', () => {
   const state: DocumentState = { technicians: [bram, noRate] };
-  it.each<[string, Parameters<typeof makeDocument>[0], number, number]>([
-    ['technicianRate when not null', { technicianRate: 44, technicianId: 'bram' }, 44, 44],
-    ['a technicianRate of 0 counts', { technicianRate: 0, technicianId: 'bram' }, 0, 0],
-    ["totals use the document technician's rate", { technicianRate: null, technicianId: 'bram' }, 32, 0],
-    ['a document technician without a rate gives 0', { technicianRate: null, technicianId: 'lio' }, 0, 0],
-    ['a missing document technician gives 0', { technicianRate: null, technicianId: 'gone' }, 0, 0],
-    ['no document technician gives 0', { technicianRate: null }, 0, 0],
-  ])('%s', (_case, doc, forTotals, shown) => {
-    expect(totalsFallbackRate(makeDocument(doc), state)).toBe(forTotals);
-    expect(shownFallbackRate(makeDocument(doc))).toBe(shown);
+  it.each<[string, Parameters<typeof makeDocument>[0], number]>([
+    ['technicianRate when not null', { technicianRate: 44, technicianId: 'bram' }, 44],
+    ['a technicianRate of 0 counts', { technicianRate: 0, technicianId: 'bram' }, 0],
+    ["the document technician's rate without a technicianRate", { technicianRate: null, technicianId: 'bram' }, 32],
+    ['a document technician without a rate gives 0', { technicianRate: null, technicianId: 'lio' }, 0],
+    ['a missing document technician gives 0', { technicianRate: null, technicianId: 'gone' }, 0],
+    ['no document technician gives 0', { technicianRate: null }, 0],
+  ])('%s', (_case, doc, rate) => {
+    expect(totalsFallbackRate(makeDocument(doc), state)).toBe(rate);
   });
 });
 

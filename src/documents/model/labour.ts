@@ -73,15 +73,6 @@ export function totalsFallbackRate(document: Document, state: DocumentState): nu
 }
 
 /**
- * The fallback without the document technician's own rate: `technicianRate` when not
- * null, else 0 (the printed labour table). The editor's rate column and the rate freeze
- * use `totalsFallbackRate`, so that what they show and freeze is what the totals charge.
- */
-export function shownFallbackRate(document: Document): number {
-  return document.technicianRate !== null && document.technicianRate !== undefined ? toNumber(document.technicianRate) : 0;
-}
-
-/**
  * Copies of the lines, each holding a `rate`: a line that has one is kept as it is,
  * every other gets its `labourLineRate`, or the fallback when that is none. This
  * freezes an invoice's labour against later changes of customer, technician or

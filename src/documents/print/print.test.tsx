@@ -145,6 +145,13 @@ describe('the printed document', () => {
     expect(text).toContain('|SubTotal|£310.00|VAT (20%)|£56.00|Total|£366.00|');
   });
 
+  it("prints a line's rate as the totals charge it when the document has a technician but no rate of its own", () => {
+    const state = { ...workshop(), technicians: [{ id: 'tech-1', name: 'Tom', rate: 45 }] } as AppState;
+    const text = printed(documentOf({ type: 'invoice', technicianRate: null, technicianId: 'tech-1' }), state);
+    expect(text).toContain('|Strip and clean brakes|2|£45.00|£90.00|');
+    expect(text).toContain('|Labour|£135.00|');
+  });
+
   it('takes an excess off the total without a row of its own', () => {
     const text = printed(documentOf({ type: 'invoice', excess: '50' }));
     expect(text).toContain('|SubTotal|£310.00|VAT (20%)|£56.00|Total|£316.00|Balance|£316.00|');

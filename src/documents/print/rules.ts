@@ -7,7 +7,7 @@ import { toNumber } from '../../data/numbers';
 import { addressLines } from '../../data/records';
 import type { AppState, Customer, EmailTemplate, Inspection, Settings, SmtpSettings, Vehicle } from '../../data/types';
 import { textOf } from '../../data/values';
-import { labourLineRate, shownFallbackRate } from '../model/labour';
+import { labourLineRate, totalsFallbackRate } from '../model/labour';
 import { documentMergeValues, emailTemplateKey, fillMergeFields } from '../model/merge';
 import { isSet } from '../model/overrides';
 import { partLinePrice } from '../model/pricing';
@@ -196,7 +196,8 @@ export function labourRows(
   vehicle: Vehicle | null | undefined,
   customer: Customer | null | undefined,
 ): LabourRow[] {
-  const fallback = shownFallbackRate(document);
+  // The rate the totals charge, so the printed lines add up to the printed Labour total.
+  const fallback = totalsFallbackRate(document, state);
   return (document.labourLines ?? [])
     .filter((line) => textOf(line.description).trim() !== '')
     .map((line) => {

@@ -89,6 +89,8 @@ export function InspectionTemplateEditor({ initial, onSave, onClose }: Inspectio
                     setAxleText(e.target.value);
                     change({ axleCount: axleCountFromInput(e.target.value) });
                   }}
+                  // Once typed, the field shows the whole number from 1 to 8 that is kept.
+                  onBlur={(e) => setAxleText(String(axleCountFromInput(e.target.value)))}
                 />
               </label>
             )}

@@ -311,6 +311,7 @@ describe('the instant service history', () => {
     expect(documentHistoryBadge({ type: 'invoice', issued: true, docStatus: 'complete' })).toEqual({ text: 'Issued', tone: 'ok' });
     expect(documentHistoryBadge({ type: 'invoice', issued: false, docStatus: 'complete' })).toEqual({ text: 'Draft', tone: 'muted' });
     expect(documentHistoryBadge({ type: 'jobsheet', issued: false, docStatus: 'on_hold' })).toEqual({ text: 'on_hold', tone: 'muted' });
+    expect(documentHistoryBadge({ type: 'estimate', issued: false, docStatus: '' })).toEqual({ text: '', tone: 'muted' });
     expect(scheduleHistoryText({ cycleWeeks: 6, lastDone: '2025-03-01' })).toBe('Every 6 weeks · next due 12 Apr 2025');
   });
 });

@@ -38,10 +38,10 @@ export function vehicleDocuments(documents: readonly Document[] | null | undefin
   return newestFirst((documents ?? []).filter((d) => d.vehicleId === vehicleId));
 }
 
-/** The badge of a document in the history: invoices issued or draft, other types their stored status. */
+/** The badge of a document in the history: invoices issued or draft, other types their stored status as it stands. */
 export function documentHistoryBadge(document: Pick<Document, 'type' | 'issued' | 'docStatus'>): { text: string; tone: Tone } {
   if (document.type === 'invoice') return document.issued ? { text: 'Issued', tone: 'ok' } : { text: 'Draft', tone: 'muted' };
-  return { text: document.docStatus || 'open', tone: 'muted' };
+  return { text: document.docStatus ?? '', tone: 'muted' };
 }
 
 export interface InspectionHistoryRow {

@@ -74,7 +74,7 @@ export function VehicleForm({ vehicle, data, lookups, onSave, onCreateCustomer, 
           <Button variant="ghost" onClick={onClose}>
             Cancel
           </Button>
-          <Button disabled={reg.trim() === ''} onClick={() => onSave(draft, opened)}>
+          <Button disabled={reg === ''} onClick={() => onSave(draft, opened)}>
             Save and Close
           </Button>
         </>
@@ -122,7 +122,7 @@ export function VehicleForm({ vehicle, data, lookups, onSave, onCreateCustomer, 
               <div style={{ flex: '1 1 180px', minWidth: 0 }}>
                 <TextField label="Registration" placeholder="AB12 CDE" value={reg} onChange={set('reg')} />
               </div>
-              <Button variant="ghost" disabled={reg.trim() === '' || lookup.lookingUp} onClick={() => lookup.vehicleLookup(reg)}>
+              <Button variant="ghost" disabled={reg === '' || lookup.lookingUp} onClick={() => lookup.vehicleLookup(reg)}>
                 {lookup.lookingUp ? 'Looking up…' : 'VRM + MOT Lookup'}
               </Button>
             </div>
@@ -158,7 +158,7 @@ export function VehicleForm({ vehicle, data, lookups, onSave, onCreateCustomer, 
           fetched={lookup.fetched}
           checking={lookup.checkingMot}
           error={lookup.motError}
-          canCheck={reg.trim() !== ''}
+          canCheck={reg !== ''}
           onRecheck={() => lookup.recheckMot(reg)}
         />
 

@@ -94,4 +94,19 @@ describe('the full data backup', () => {
       '',
     ]);
   });
+
+  it('makes typed text that a spreadsheet would run as a formula safe, and leaves numbers, numbers typed as text and dates alone', () => {
+    expect(
+      backupTableLines('customers', [
+        { id: 'c1', company: '=HYPERLINK("http://x.test","Pay")', mobile: '+44 7700 900123', note: '@SUM(A1)', town: '-Leeds' },
+        { id: 'c2', company: 'Kestrel Haulage', credit: '-5.50', balance: -12, since: '2024-01-31', tab: '\tcmd' },
+      ]),
+    ).toEqual([
+      '=== TABLE: customers (2) ===',
+      'id,balance,company,credit,mobile,note,since,tab,town',
+      `c1,,"'=HYPERLINK(""http://x.test"",""Pay"")",,'+44 7700 900123,'@SUM(A1),,,'-Leeds`,
+      "c2,-12,Kestrel Haulage,-5.50,,,2024-01-31,'\tcmd,",
+      '',
+    ]);
+  });
 });

@@ -1,7 +1,8 @@
 // The full data backup: one CSV file with a block for each of fourteen
 // collections. Secrets never go into it: the SMTP password and the users'
-// PIN salts and hashes are written empty.
-import { csvCell, csvQuote } from '../../data/csv';
+// PIN salts and hashes are written empty. Text that a spreadsheet would run as a
+// formula is made safe, as in the accounts export.
+import { csvCell, csvQuote, neutraliseFormula } from '../../data/csv';
 import { todayStr } from '../../data/dates';
 import { isRecord } from '../../data/values';
 import type { AppState } from '../../data/types';
@@ -38,6 +39,18 @@ export function headerNames(records: readonly Row[]): string[] {
   return names.has('id') ? ['id', ...rest] : rest;
 }
 
+/** A number held as text (a typed quantity or price): an amount, written as it is. */
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * `csvCell` of a field's value; text that begins like a spreadsheet formula gets a
+ * leading "'" (`neutraliseFormula`), unless it is a number such as "-5".
+ */
+export function backupCell(value: unknown): string {
+  if (typeof value === 'string' && !NUMBER_TEXT.test(value.trim())) return csvCell(neutraliseFormula(value));
+  return csvCell(value);
+}
+
 /** One block: the table line, "(no records)" or a header and a line per record, then an empty line. */
 export function backupTableLines(key: string, records: readonly Row[] | null | undefined): string[] {
   const rows = records ?? [];
@@ -47,7 +60,7 @@ export function backupTableLines(key: string, records: readonly Row[] | null | u
   } else {
     const header = headerNames(rows);
     lines.push(header.map(csvQuote).join(','));
-    for (const row of rows) lines.push(header.map((name) => csvCell(row[name])).join(','));
+    for (const row of rows) lines.push(header.map((name) => backupCell(row[name])).join(','));
   }
   lines.push('');
   return lines;

@@ -1,10 +1,13 @@
 // Settings → Misc: the export folder and the e-mail settings (on Save), the
-// full data export, the cards other features put here (the accounts export),
-// the update check and the support contact.
+// full data export (for users who may see the accounts), the cards other
+// features put here (the accounts export), the update check and the support
+// contact.
 import { available, fileApi } from '../../bridge';
 import { VERSION_LABEL } from '../../data/constants';
 import { toNumber } from '../../data/numbers';
+import { hasPermission } from '../../data/permissions';
 import type { SmtpSettings } from '../../data/types';
+import type { ScreenProps } from '../../shell/screens';
 import { useShell } from '../../shell/ShellContext';
 import { DownloadIcon } from '../../ui/icons';
 import { downloadFile } from '../../ui/download';
@@ -136,18 +139,29 @@ function UpdatesCard() {
   );
 }
 
+/**
+ * "Export All Data (CSV)": every record, the invoices and payments among them, so it
+ * shows only to users who may see the accounts and reports (admins always).
+ */
+export function DataExportCard({ screen }: { screen: Pick<ScreenProps, 'data' | 'user'> }) {
+  if (!hasPermission(screen.user, 'viewAccountsReports')) return null;
+  return (
+    <SectionCard title="Data Export">
+      <div>
+        <Button icon={<DownloadIcon size={14} />} onClick={() => downloadFile(exportFullBackup(screen.data))}>
+          Export All Data (CSV)
+        </Button>
+      </div>
+    </SectionCard>
+  );
+}
+
 export function MiscSection({ form, screen, cards }: SectionProps) {
   return (
     <>
       <ExportFolderCard form={form} />
       <EmailCard form={form} />
-      <SectionCard title="Data Export">
-        <div>
-          <Button icon={<DownloadIcon size={14} />} onClick={() => downloadFile(exportFullBackup(screen.data))}>
-            Export All Data (CSV)
-          </Button>
-        </div>
-      </SectionCard>
+      <DataExportCard screen={screen} />
       <ContributedCards cards={cards} screen={screen} />
       <UpdatesCard />
       <SectionCard title="Gantrel Support">
