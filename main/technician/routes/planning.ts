@@ -2,9 +2,10 @@
 // maintenance schedules (added, moved, marked done, deleted, turned into a job
 // sheet), a vehicle's MOT due date, and the standard task times. Days are local
 // calendar days by the service's clock.
-import type { Reminder } from '../../../src/data/types.js';
+import type { AppState, Reminder } from '../../../src/data/types.js';
 import { isRecord, textOf } from '../../../src/data/values.js';
 import { scheduleJobDescription } from '../../../src/documents/model/blank.js';
+import { setMotDate } from '../../../src/planning/model/diary-actions.js';
 import { changePhoneSchedule, phoneScheduleCycleWeeks, phoneScheduleNote } from '../../../src/planning/model/phone-schedules.js';
 import { markReminderActioned, postponeReminder, type ReminderActioned } from '../../../src/planning/model/reminders-actions.js';
 import type { ReminderAction, ScheduleRecord, StandardTimeRow } from '../api.js';
@@ -162,10 +163,9 @@ export const planningRoutes: ApiRoute[] = [
     if (!state) return fail(500, NO_DATA);
     const motDate = givenText(read.body, 'motDate');
     if (motDate === null) return fail(400, 'motDate is required.');
-    const index = indexById(state.vehicles, ctx.params.id!);
-    if (index < 0) return fail(404, 'Vehicle not found.');
-    state.vehicles = state.vehicles.map((v, i) => (i === index ? { ...(v as Rec), motDate } : v));
-    if (!saveAppData(state, ctx.service.push)) return fail(500, SAVE_FAILED);
+    if (indexById(state.vehicles, ctx.params.id!) < 0) return fail(404, 'Vehicle not found.');
+    const next = setMotDate(state as unknown as AppState, ctx.params.id!, motDate) as unknown as AppData;
+    if (!saveAppData(next, ctx.service.push)) return fail(500, SAVE_FAILED);
     return ok({ ok: true as const });
   }),
 
