@@ -382,6 +382,117 @@ export interface DefectsAddedPush {
   defects: AddedDefect[];
 }
 
+// ---------------------------------------------------------------- planning
+
+/** An MOT due: the vehicle's `motDate` as stored; `id` and `vehicleId` are the vehicle's. */
+export interface CalendarMotEvent {
+  date: string;
+  type: 'mot';
+  /** "MOT — " and the registration. */
+  label: string;
+  id: string;
+  vehicleId: string;
+}
+
+/** A reminder not yet completed or cancelled, on its due day as stored. */
+export interface CalendarReminderEvent {
+  date: string;
+  type: 'reminder';
+  /** The source's label ("MOT", "Maintenance", "Safety Inspection", "Payment", else "Reminder"), " — ", the registration. */
+  label: string;
+  id: string;
+  source: string;
+  sourceId: string;
+  vehicleId: string;
+  note: string;
+}
+
+/** A schedule's next service: last done plus the cycle; none without a valid last-done day. */
+export interface CalendarScheduleEvent {
+  date: string;
+  type: 'schedule';
+  /** The note and " — ", else "Service due — ", then the registration. */
+  label: string;
+  id: string;
+  vehicleId: string;
+  category: string;
+  note: string;
+}
+
+/** A vehicle's next safety inspection: its latest inspection's date plus the interval. */
+export interface CalendarInspectionEvent {
+  date: string;
+  type: 'inspection';
+  /** "Inspection due — " and the registration. */
+  label: string;
+  id: string;
+  vehicleId: string;
+}
+
+export type CalendarEvent = CalendarMotEvent | CalendarReminderEvent | CalendarScheduleEvent | CalendarInspectionEvent;
+
+/** MOT dates, open reminders, schedule dues, next inspections: in that order, not sorted. */
+export interface CalendarReply {
+  events: CalendarEvent[];
+}
+
+export type ReminderAction = 'complete' | 'cancel' | 'postpone';
+
+export interface ReminderActionRequest {
+  action: ReminderAction;
+  /** To postpone: the new due day, stored as sent. */
+  dueDate?: string;
+}
+
+/** A maintenance schedule as stored (fields this table does not name are kept and answered too). */
+export interface ScheduleRecord {
+  id: string;
+  vehicleId: string;
+  /** Absent on one a phone added, until the desktop's next load gives it "service". */
+  category?: string;
+  cycleWeeks: number | string;
+  lastDone: string;
+  note?: string;
+  /** The technician who added it on a phone. */
+  addedByMobile?: string;
+}
+
+export interface ScheduleReply {
+  schedule: ScheduleRecord;
+}
+
+/** A note is cut to its first 200 characters; "mark done" wins over a due day. */
+export interface ScheduleChangeRequest {
+  note?: string | null;
+  markDone?: boolean;
+  /** The day the next service should fall due: last done moves one cycle before it. */
+  dueDate?: string;
+}
+
+/** The cycle: `cycleWeeks` when not 0, else `inDays` (30 when absent) / 7; whole weeks, at least 1. */
+export interface NewScheduleRequest {
+  vehicleId: string;
+  cycleWeeks?: number;
+  inDays?: number;
+  note?: string;
+}
+
+export interface MotDateRequest {
+  /** Stored as sent. */
+  motDate: string;
+}
+
+export interface StandardTimeRow {
+  id: string;
+  taskName: string;
+  /** As stored: a number, or the text that was typed. */
+  hours: number | string;
+}
+
+export interface StandardTimesReply {
+  standardTimes: StandardTimeRow[];
+}
+
 /**
  * Every route: "METHOD /path" (`:name` stands for one path segment) to the body
  * it reads (`null`: it reads none) and its reply with status 200. Every route but
@@ -433,6 +544,21 @@ export interface TechnicianApi {
   'PUT /api/inspections/:id': { body: SaveInspectionRequest; reply: InspectionReply };
   /** 401 wrong PIN; 429 after five wrong PINs, for a minute (the fifth also ends the session). */
   'POST /api/admin-unlock': { body: AdminUnlockRequest; reply: OkReply };
+
+  'GET /api/calendar': { body: null; reply: CalendarReply };
+  /** 404; 400 postpone without a due day; 400 an action other than complete, cancel, postpone. */
+  'PUT /api/reminders/:id': { body: ReminderActionRequest; reply: OkReply };
+  /** 400 no vehicle, or not on file. */
+  'POST /api/schedules': { body: NewScheduleRequest; reply: ScheduleReply };
+  /** 404. */
+  'PUT /api/schedules/:id': { body: ScheduleChangeRequest; reply: ScheduleReply };
+  /** 404; the reminders made from it stay. */
+  'DELETE /api/schedules/:id': { body: null; reply: OkReply };
+  /** 404 schedule; 400 its vehicle is gone. The schedule itself is not changed. */
+  'POST /api/schedules/:id/create-job-card': { body: null; reply: DocumentReply };
+  /** 400 no date; 404 vehicle. */
+  'PUT /api/vehicles/:id/mot-date': { body: MotDateRequest; reply: OkReply };
+  'GET /api/standard-times': { body: null; reply: StandardTimesReply };
 }
 
 export type ApiRouteName = keyof TechnicianApi;

@@ -1,4 +1,4 @@
-import { addDays, daysFromToday, formatDate, formatMoment, momentDay, parseIsoDate, todayStr } from './dates';
+import { addDays, daysFromToday, formatDate, formatMoment, momentDay, parseIsoDate, shiftDay, todayStr } from './dates';
 
 // The unit project runs under TZ=Europe/London; every case pins the clock.
 afterEach(() => {
@@ -59,6 +59,24 @@ describe('local calendar days', () => {
       expect(addDays(day, 7)).toBe('2025-04-03');
     },
   );
+
+  it.each<[string | null | undefined, unknown, string | null]>([
+    ['2025-03-29', 1, '2025-03-30'],
+    ['2025-10-26', -1, '2025-10-25'],
+    ['2025-07-14', -28, '2025-06-16'],
+    ['2025-07-14', 17.5, '2025-07-31'],
+    ['2025-07-14', undefined, '2025-07-14'],
+    ['2025-07-14', 'soon', '2025-07-14'],
+    ['2025-07-14', 7e300, null],
+    ['9999-12-31', 1, null],
+    ['', 7, null],
+    ['2025-02-30', 7, null],
+    ['14/07/2025', 7, null],
+    [null, 7, null],
+  ])('shiftDay(%j, %j) is %j, never counting from today', (day, n, expected) => {
+    at('2025-07-14T00:30');
+    expect(shiftDay(day, n)).toBe(expected);
+  });
 
   it.each([
     ['2025-03-29T12:00', '2025-03-28', -1],

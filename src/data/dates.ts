@@ -59,6 +59,21 @@ export function addDays(day: string | null | undefined, n: number): string {
   return dayOf(localMidnight(base.getFullYear(), base.getMonth(), base.getDate() + (Number.isFinite(n) ? Math.trunc(n) : 0)));
 }
 
+/**
+ * The local date n days after the day (n may be negative; a missing or non-numeric n
+ * counts as 0, a fraction is cut to whole days), or null when the day is empty or
+ * not a valid date, or the result lies outside the calendar's range. Unlike
+ * `addDays`, nothing counts from today.
+ */
+export function shiftDay(day: string | null | undefined, n: unknown): string | null {
+  const base = parseIsoDate(day);
+  if (!base) return null;
+  const days = typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
+  const shifted = localMidnight(base.getFullYear(), base.getMonth(), base.getDate() + days);
+  if (Number.isNaN(shifted.getTime()) || shifted.getFullYear() < 0 || shifted.getFullYear() > 9999) return null;
+  return dayOf(shifted);
+}
+
 /** Whole days from today to the day (negative means past); null for an empty or invalid day. */
 export function daysFromToday(day: string | null | undefined): number | null {
   const target = parseIsoDate(day);

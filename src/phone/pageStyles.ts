@@ -1,11 +1,12 @@
 // The phone page's own styles and its watermark, added at start.
+import { DISPLAY_FONT } from './worker/shellFiles';
 
 export const PAGE_STYLE_ID = 'gantrel-phone-style';
 
 // Addresses are relative to the start page, so the app works at "/" (the
 // technician service's port) and under "/mobile/" (the portal) alike.
 const PAGE_CSS = `
-@font-face { font-family: 'Moon Dance'; src: url("moondance.ttf") format("truetype"); font-weight: 400; font-style: normal; font-display: swap; }
+@font-face { font-family: 'Moon Dance'; src: url("${DISPLAY_FONT}") format("truetype"); font-weight: 400; font-style: normal; font-display: swap; }
 html, body { margin: 0; }
 body { font-family: 'Segoe UI', 'Segoe UI Variable', system-ui, -apple-system, Roboto, 'Helvetica Neue', Arial, sans-serif; -webkit-tap-highlight-color: transparent; }
 #root { position: relative; z-index: 1; }

@@ -4,6 +4,7 @@ import type { ApiRoute } from '../context.js';
 import { documentRoutes } from './documents.js';
 import { inspectionRoutes } from './inspections.js';
 import { meRoutes } from './me.js';
+import { planningRoutes } from './planning.js';
 import { recordRoutes } from './records.js';
 
-export const signedInRoutes: readonly ApiRoute[] = [...meRoutes, ...recordRoutes, ...documentRoutes, ...inspectionRoutes];
+export const signedInRoutes: readonly ApiRoute[] = [...meRoutes, ...recordRoutes, ...documentRoutes, ...inspectionRoutes, ...planningRoutes];

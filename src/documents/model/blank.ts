@@ -65,16 +65,25 @@ export interface ScheduleJobState {
   scheduleCategories?: readonly ScheduleCategoryLabel[] | null;
 }
 
+/**
+ * The description of a job sheet made for a schedule: the label of the schedule's
+ * category ("service" when it has none; "Service" when no category has that key),
+ * then " — " and the note trimmed when it has text other than white space.
+ */
+export function scheduleJobDescription(item: Pick<DueScheduleItem, 'category' | 'note'>, categories: ScheduleJobState['scheduleCategories']): string {
+  const key = item.category || 'service';
+  const list = Array.isArray(categories) ? categories : [];
+  const label = list.find((c) => c != null && c.key === key)?.label || 'Service';
+  const note = typeof item.note === 'string' ? item.note.trim() : '';
+  return note ? `${label} — ${note}` : label;
+}
+
 /** A new, unsaved job sheet for a due schedule, described by the schedule's category and note. */
 export function jobSheetFromSchedule(item: DueScheduleItem, state: ScheduleJobState, env: RecordEnv = systemEnv): Document {
-  const key = item.category || 'service';
-  const categories = Array.isArray(state.scheduleCategories) ? state.scheduleCategories : [];
-  const label = categories.find((c) => c != null && c.key === key)?.label || 'Service';
-  const note = typeof item.note === 'string' ? item.note.trim() : '';
   return {
     ...blankDocument('jobsheet', state.settings, env),
     vehicleId: item.vehicleId,
     customerId: item.vehicle?.customerId || '',
-    description: note ? `${label} — ${note}` : label,
+    description: scheduleJobDescription(item, state.scheduleCategories),
   };
 }

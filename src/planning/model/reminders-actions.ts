@@ -70,3 +70,15 @@ export function postponeReminder<S extends ReminderState>(state: S, id: string, 
     r.id === id ? { ...r, dueDate, originalDueDate: r.originalDueDate != null ? r.originalDueDate : r.dueDate } : r,
   );
 }
+
+/** What the technician service's "complete" and "cancel" write into `actioned`. */
+export type ReminderActioned = NonNullable<Reminder['actioned']>;
+
+/**
+ * A technician's "complete" or "cancel": `actioned` becomes "done" or "cancelled",
+ * and nothing else of the reminder changes. An actioned reminder leaves the phone's
+ * calendar; the desktop neither shows nor changes the mark.
+ */
+export function markReminderActioned<S extends ReminderState>(state: S, id: string, actioned: ReminderActioned): S {
+  return updateReminders(state, (r) => (r.id === id ? { ...r, actioned } : r));
+}
