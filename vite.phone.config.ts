@@ -7,10 +7,10 @@ import { phoneShellFiles } from './scripts/phone-shell-files';
 // /mobile/. Every address is relative (base "./"), and the app script keeps one
 // fixed name, so that the service worker can keep it under one key. Beside it:
 // the service worker, the manifest and the icons (scripts/phone-shell-files.ts)
-// and the display font (src/phone/public/).
+// (the display font and the watermark are copied in from build/assets by scripts/build.mjs).
 export default defineConfig({
   root: path.resolve('src/phone'),
-  publicDir: path.resolve('src/phone/public'),
+  publicDir: false,
   base: './',
   esbuild: { jsx: 'automatic' },
   plugins: [phoneShellFiles({ icon: path.resolve('build/assets/icon.png'), worker: path.resolve('src/phone/worker/sw.ts') })],

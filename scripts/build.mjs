@@ -41,10 +41,14 @@ async function buildPage() {
 }
 
 // The phone app into dist/mobile/, beside the host's program files, where the
-// technician service and the portal serve it; its watermark is the desktop's logo.
+// technician service and the portal serve it; its watermark is the desktop's logo and
+// its display font the desktop's.
 async function buildPhone() {
   await viteBuild({ configFile: path.join(root, 'vite.phone.config.ts') });
   fs.copyFileSync(path.join(root, 'build/assets/gantrel-logo.png'), path.join(dist, 'mobile/watermark.png'));
+  for (const font of ['moondance.ttf', 'moondance-font-licence.txt']) {
+    fs.copyFileSync(path.join(root, 'build/assets', font), path.join(dist, 'mobile', font));
+  }
 }
 
 async function buildHost() {
