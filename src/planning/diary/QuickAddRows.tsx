@@ -37,7 +37,8 @@ export function AddVehicleRow({ customerId, onAdded, onCancel }: { customerId: s
   }, []);
   const blank = fields.reg.trim() === '';
 
-  const runLookup = async () => {
+  // "VRM Lookup": fills make and model and keeps the details for the new vehicle; no MOT history.
+  const diaryVrmLookup = async () => {
     setRunning(true);
     setError('');
     let answer: Awaited<ReturnType<typeof lookupVehicleByReg>>;
@@ -57,7 +58,8 @@ export function AddVehicleRow({ customerId, onAdded, onCancel }: { customerId: s
     setLookup(found.lookup);
   };
 
-  const add = () => {
+  // "Add": the new vehicle is stored at once and becomes the dialog's vehicle.
+  const quickAddVehicle = () => {
     const vehicle = quickAddVehicleRecord(fields, customerId, lookup, newId());
     if (vehicle) onAdded(vehicle);
   };
@@ -67,10 +69,10 @@ export function AddVehicleRow({ customerId, onAdded, onCancel }: { customerId: s
       <TextField label="Reg" value={fields.reg} onChange={(reg) => setFields((f) => ({ ...f, reg }))} />
       <TextField label="Make" value={fields.make} onChange={(make) => setFields((f) => ({ ...f, make }))} />
       <TextField label="Model" value={fields.model} onChange={(model) => setFields((f) => ({ ...f, model }))} />
-      <Button small variant="ghost" disabled={blank || running} onClick={() => void runLookup()}>
+      <Button small variant="ghost" disabled={blank || running} onClick={() => void diaryVrmLookup()}>
         {running ? 'Looking up…' : 'VRM Lookup'}
       </Button>
-      <Button small disabled={blank} onClick={add}>
+      <Button small disabled={blank} onClick={quickAddVehicle}>
         Add
       </Button>
       <Button small variant="ghost" onClick={onCancel}>

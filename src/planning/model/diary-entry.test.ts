@@ -235,7 +235,7 @@ describe('quick adds', () => {
 
   it('makes a vehicle from the row with the dialog’s customer and the lookup’s values, leaving category and operator for the migration', () => {
     const vehicle = quickAddVehicleRecord({ reg: ' ab12 cde ', make: ' DAF ', model: 'XF' }, 'c1', { colour: 'Blue', vin: 'VIN9', chassis: 'VIN9' }, 'v9');
-    expect(vehicle).toMatchObject({ id: 'v9', reg: 'AB12 CDE', make: 'DAF', model: 'XF', customerId: 'c1', colour: 'Blue', chassis: 'VIN9', motDate: '', faults: [], dvlaData: null });
+    expect(vehicle).toMatchObject({ id: 'v9', reg: 'AB12 CDE', make: 'DAF', model: 'XF', customerId: 'c1', colour: 'Blue', chassis: 'VIN9', motDate: '', operator: '', faults: [], dvlaData: null });
     expect(vehicle).not.toHaveProperty('assetCategory');
     expect(vehicle).not.toHaveProperty('operatorCustomerId');
     expect(quickAddVehicleRecord({ reg: '  ', make: 'DAF', model: '' }, '', null, 'v9')).toBeNull();

@@ -231,13 +231,13 @@ export interface QuickVehicleFields {
 /**
  * The vehicle the add-vehicle row makes: the trimmed registration in upper case,
  * make and model, the dialog's customer as owner, and what a lookup found. Its
- * asset category and operator are left for the migration to fill. Null while the
+ * asset category and operator customer are left for the migration to fill. Null while the
  * registration is blank.
  */
 export function quickAddVehicleRecord(fields: QuickVehicleFields, customerId: string, lookup: QuickVehicleLookup | null, id: string): Vehicle | null {
   const reg = fields.reg.trim().toUpperCase();
   if (reg === '') return null;
-  const { assetCategory: _category, operatorCustomerId: _operator, operator: _name, ...blank } = newVehicle(id);
+  const { assetCategory: _category, operatorCustomerId: _operator, ...blank } = newVehicle(id);
   return { ...blank, reg, make: fields.make.trim(), model: fields.model.trim(), customerId, ...(lookup ?? {}) };
 }
 
