@@ -34,6 +34,8 @@ export interface InspectionCommitResult {
   inspection: Inspection;
   /** The state holding the commit was written to the store (and the push sent). */
   written: boolean;
+  /** Nothing was committed because the stored record was deleted since the editor opened it. */
+  deleted?: boolean;
 }
 
 /** Fire and forget: the bridge's answer and failures change nothing here. */
@@ -61,7 +63,7 @@ export async function commitInspection(deps: InspectionCommitDeps, request: Insp
     return result.state;
   });
   const done = outcome as CommitOutcome | null;
-  if (!done || !done.committed) return unchanged;
+  if (!done || !done.committed) return done && 'deleted' in done && done.deleted ? { ...unchanged, deleted: true } : unchanged;
   const { state, inspection } = done;
 
   const folder = state.settings?.exportFolderPath ?? '';

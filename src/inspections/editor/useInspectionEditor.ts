@@ -22,6 +22,8 @@ import { useInspectionCommit } from '../useInspectionCommit';
 import { emailInspectionReport, exportInspectionText, printInspection, saveInspectionPdf, type OutputInput } from './outputs';
 import { closingCopy, editorAccess, type EditorAccess, type StatusAction } from './rules';
 
+export const INSPECTION_DELETED_ELSEWHERE = 'This inspection was deleted on another PC, so it was not saved again.';
+
 export interface InspectionEditorProps {
   /** The workshop state and the shell's setter. */
   state: AppState;
@@ -77,6 +79,7 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
     async (next: Inspection, pendingItems?: PendingItem[]) => {
       setCopy(next);
       const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems });
+      if (result.deleted) setOutputMessage(INSPECTION_DELETED_ELSEWHERE);
       if (!result.committed) return;
       base.current = result.inspection;
       // The committed record carries the job-card marks; a copy edited meanwhile keeps its edits.

@@ -97,6 +97,13 @@ describe('commitToState', () => {
     expect(second.state.inspections[0]!.inspRef).toBe('R-1');
   });
 
+  it('does not bring back an inspection deleted since the editor opened it', () => {
+    const first = commit(makeState(), pmiWithDefect(), null);
+    const deletedElsewhere = { ...first.state, inspections: [] };
+    const out = commitToState(deletedElsewhere, { inspection: { ...first.inspection, inspRef: 'R-1' }, opened: first.inspection, authorName: 'Ada' });
+    expect(out).toEqual({ committed: false, state: deletedElsewhere, deleted: true });
+  });
+
   it('puts a defect typed without a description on the job sheet only once it has one', () => {
     const blank = answer(makeInspection('isc'), 'lighting', 'Head Lamps', { serviceable: false, defect: '' });
     const first = commit(makeState(), blank, null);

@@ -25,8 +25,11 @@ export interface CommitInput {
 
 export type CommitOutcome =
   | { committed: true; state: AppState; inspection: Inspection; isNew: boolean }
-  /** Nothing to store: the copy is unchanged since it was opened. */
-  | { committed: false; state: AppState };
+  /**
+   * Nothing to store: the copy is unchanged since it was opened, or (`deleted`) the
+   * record it was opened from has been deleted meanwhile and is not brought back.
+   */
+  | { committed: false; state: AppState; deleted?: boolean };
 
 export function inspectionLabourLine(inspection: Pick<Inspection, 'templateId' | 'templateName'>, env: RecordEnv): LabourLine {
   // Exactly these fields: the line carries no technician or author.
@@ -54,7 +57,8 @@ function followInspection(document: Document, inspection: Inspection, isNew: boo
 /**
  * One commit of the working copy onto the latest state. A stored record that
  * moved since the editor opened it is merged with the copy rather than replaced;
- * an unchanged copy of a stored inspection is not committed at all.
+ * an unchanged copy of a stored inspection is not committed at all, nor one whose
+ * stored record was deleted since it was opened (another PC deleted it).
  */
 export function commitToState(state: AppState, input: CommitInput, env: RecordEnv = systemEnv): CommitOutcome {
   const { opened, authorName } = input;
@@ -62,6 +66,7 @@ export function commitToState(state: AppState, input: CommitInput, env: RecordEn
   const inspections = state.inspections ?? [];
   const stored = inspections.find((i) => i.id === input.inspection.id);
   const isNew = stored === undefined;
+  if (isNew && opened) return { committed: false, state, deleted: true };
   if (!isNew && opened && pendingItems.length === 0 && jsonEqual(input.inspection, opened)) return { committed: false, state };
 
   const base = opened ?? stored;
