@@ -22,6 +22,8 @@ const WORKSHOP_HOST = 'workshop.test';
 const REG = 'KX19 HGV';
 const PENDING = '● Saved on phone — will sync when back online';
 const SYNCED = '● Synced';
+const NO_SIGNAL = '● No signal — showing last downloaded copy';
+const OFFLINE_BANNER = 'OFFLINE — enter your PIN to unlock the local copy';
 const SIGNED_OUT = 'Signed out — this account was signed in on another device, or the workshop server restarted. Log out and sign in again.';
 const CONNECTED = `[Relay] Connected as server for "${ORG}"`;
 
@@ -115,14 +117,25 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
     await cloud?.close();
   });
 
-  it('keeps a defect marked with the relay down on the phone and sends it within 15 s of the relay coming back', async () => {
+  it('keeps a defect marked with the relay down, after a reload and the offline unlock, and sends it within 15 s of the relay coming back', async () => {
     const phone = await signedInPhone('Bram Oskett', '3759');
     const { page } = phone;
     await page.getByText(`${ISC} · Job 1042 · 2026-03-02`).waitFor();
     await openEditor(phone);
+    await page.getByRole('button', { name: '← Back' }).click();
 
+    // No relay: the phone starts again from what it keeps.
     const port = cloud.port;
     await cloud.close();
+    await page.reload();
+    await page.getByText(OFFLINE_BANNER).waitFor();
+    await page.getByLabel('Enter your PIN').fill('3759');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await page.getByText('Bram Oskett · Technician').waitFor();
+    await page.getByRole('button', { name: 'Inspections' }).click();
+    await page.getByRole('button', { name: new RegExp(`${REG}.*Interim Safety Check`) }).click();
+    await page.getByText(NO_SIGNAL).waitFor();
+
     await page.getByRole('button', { name: 'Lighting and Equipment' }).click();
     const item = page.getByRole('group', { name: 'Front Lamps' });
     await item.getByRole('button', { name: 'Defect' }).click();

@@ -4,6 +4,7 @@
 import type { ChecklistItem, ChecklistResult, Inspection, TemplateSection } from '../../data/types';
 import { itemsForVehicleType } from '../../inspections/model/grids';
 import { isSectionChecked, isSectionDone, sectionHasOpenDefect, sectionResults } from '../../inspections/model/predicates';
+import { outcomeLabel } from '../../inspections/model/report';
 import { usePhonePalette } from '../theme/theme';
 import { StatusBadge } from '../ui/StatusBadge';
 import { PhoneButton } from '../ui/widgets';
@@ -21,7 +22,6 @@ import {
   type EditorUser,
   type ItemAnswer,
 } from './edits';
-import { outcomeLabel } from './outcomeLabels';
 import { Panel, SmallField, Tick } from './Panel';
 
 export interface PanelProps {

@@ -1,18 +1,17 @@
 // The brake performance grid and the tyre grid of the inspection.
 import type { BrakeReading } from '../../data/types';
+import { brakeTestOf, tyreCheckOf } from '../../inspections/model/report';
 import { usePhonePalette } from '../theme/theme';
 import { StatusBadge } from '../ui/StatusBadge';
 import { PhoneButton } from '../ui/widgets';
 import type { PanelProps } from './ChecklistSectionPanel';
 import {
-  brakeGrid,
   setAxleWheelsPerSide,
   setBrakeField,
   setBrakeReading,
   setTyreReading,
   toggleBrakesComplete,
   toggleTyresComplete,
-  tyreGrid,
 } from './edits';
 import { BRAKE_TEST_TYPES, brakeColumns, TEMPERATURE_NOTE, tyreAgeLine, type BrakeColumn } from './gridRules';
 import { Panel, SmallField, Tick } from './Panel';
@@ -40,7 +39,7 @@ function Choice({ label, value, options, disabled, onChange }: { label: string; 
 
 export function BrakesPanel({ inspection, locked, change, open, onToggle }: PanelProps) {
   const palette = usePhonePalette();
-  const brakes = brakeGrid(inspection);
+  const brakes = brakeTestOf(inspection.sections);
   if (!brakes) return null;
   const columns = brakeColumns(brakes.testType);
   const decelerometer = brakes.testType === 'Decelerometer';
@@ -108,7 +107,7 @@ export function BrakesPanel({ inspection, locked, change, open, onToggle }: Pane
 
 export function TyresPanel({ inspection, locked, change, open, onToggle }: PanelProps) {
   const palette = usePhonePalette();
-  const tyres = tyreGrid(inspection);
+  const tyres = tyreCheckOf(inspection.sections);
   if (!tyres) return null;
   return (
     <Panel title="Tyres" badges={tyres.complete ? <StatusBadge colour={palette.green}>Done</StatusBadge> : null} open={open} onToggle={onToggle}>

@@ -1,5 +1,6 @@
 // The Inspections tab: the open inspections, newest first, reloaded on the
 // Main Server's pushes; without a connection the list last received.
+// A refusal of the Main Server is said over that list, never taken for no signal.
 import { useEffect, useState } from 'react';
 import type { OpenInspectionsScreenProps } from '../screens';
 import { subscribePush } from '../relay';
@@ -27,10 +28,8 @@ export function OpenInspectionsScreen({ open }: OpenInspectionsScreenProps) {
       void loadInspectionList({ list: pageInspectionRoutes.list, kvGet, kvPut }).then((outcome) => {
         // Only the latest question's answer is shown.
         if (!live || ask !== asked) return;
-        if (outcome.ok) {
-          setRows(outcome.rows);
-          setMessage('');
-        } else setMessage(outcome.message);
+        if (outcome.ok) setRows(outcome.rows);
+        setMessage(outcome.message);
       });
     };
     load();

@@ -11,11 +11,13 @@ import {
   setBrakeReading,
   setItemFields,
   setTyreReading,
+  toggleBrakesComplete,
   toggleSectionComplete,
+  toggleTyresComplete,
 } from './edits';
 import { itemOf, makeInspection, withItem } from './test-support';
 
-const BRAM = { name: 'Bram Oskett', technicianId: 't1' };
+const BRAM = { name: 'Bram Oskett', role: 'technician', technicianId: 't1' };
 const NOW = '2026-03-02T09:30:00.000Z';
 const notStarted = () =>
   makeInspection({ status: 'not_started', assignedTechnicianId: 't9', startedAt: null, startedBy: '', sections: { ...makeInspection().sections, brakes: blankBrakeTest(2), tyres: blankTyreCheck(2) } });
@@ -28,6 +30,9 @@ describe('the phone editor’s changes', () => {
     ['the section tick', (i) => toggleSectionComplete(i, 'general'), false],
     ['a brake reading', (i) => setBrakeReading(i, 0, 'serviceEff', '55'), false],
     ['a tyre reading', (i) => setTyreReading(i, 0, 0, 'depth', '6'), false],
+    ['the brake tick', (i) => toggleBrakesComplete(i), false],
+    ['the tyre tick', (i) => toggleTyresComplete(i), false],
+    ['the wheels switch', (i) => setAxleWheelsPerSide(i, 0, 2), false],
   ])('%s starts a not-started inspection: %s', (_name, edit, starts) => {
     const edited = edit(notStarted());
     if (starts) expect(edited).toMatchObject({ status: 'in_progress', assignedTechnicianId: 't1', startedAt: NOW, startedBy: 'Bram Oskett' });

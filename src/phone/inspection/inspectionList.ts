@@ -1,6 +1,6 @@
 // The Inspections tab's rules: which rows it lists, how a row reads, and the
 // list loaded from the Main Server or, without a connection, from its cache.
-import { failureMessage } from '../relay/errors';
+import { failureMessage, isConnectivityError } from '../relay/errors';
 import { INSPECTION_LIST_CACHE_KEY } from '../storage/keys';
 import { rowsOf, type InspectionRow } from './routes';
 
@@ -16,7 +16,8 @@ export function rowLine(row: InspectionRow): string {
   return `${row.templateName || 'Inspection'}${row.docNo ? ` · Job ${row.docNo}` : ''} · ${row.date}`;
 }
 
-export type ListOutcome = { ok: true; rows: InspectionRow[] } | { ok: false; message: string };
+/** `message`: a refusal shown over the cached list (empty when the list is current or the phone is offline). */
+export type ListOutcome = { ok: true; rows: InspectionRow[]; message: string } | { ok: false; message: string };
 
 export interface ListDeps {
   list(): Promise<unknown[]>;
@@ -24,17 +25,22 @@ export interface ListDeps {
   kvPut(key: string, text: string): Promise<void>;
 }
 
-/** The list from the Main Server, kept for offline use; on failure the cached list, else the failure. */
+/**
+ * The list from the Main Server, kept for offline use. On failure the cached
+ * list: silently without a connection; a refusal (signed out, a server fault)
+ * is said over it. Without a cached list, the failure.
+ */
 export async function loadInspectionList(deps: ListDeps): Promise<ListOutcome> {
   try {
     const list = await deps.list();
     // Kept as received, for the next time there is no connection; a failure to keep it is ignored.
     await deps.kvPut(INSPECTION_LIST_CACHE_KEY, JSON.stringify(list)).catch(() => {});
-    return { ok: true, rows: rowsOf(list) ?? [] };
+    return { ok: true, rows: rowsOf(list) ?? [], message: '' };
   } catch (err) {
     const cached = await deps.kvGet(INSPECTION_LIST_CACHE_KEY).catch(() => null);
     const rows = cached === null ? null : parseRows(cached);
-    return rows ? { ok: true, rows } : { ok: false, message: failureMessage(err) };
+    if (!rows) return { ok: false, message: failureMessage(err) };
+    return { ok: true, rows, message: isConnectivityError(err) ? '' : failureMessage(err) };
   }
 }
 

@@ -7,7 +7,8 @@ import { loadInspectionList, openRows, rowLine } from './inspectionList';
 import { normaliseInspection } from './normalise';
 import { rowsOf } from './routes';
 import { statusLine } from './syncStatus';
-import { offlineError } from '../test-support';
+import { SIGNED_OUT_MESSAGE } from '../relay/errors';
+import { offlineError, refusal } from '../test-support';
 
 describe('normaliseInspection', () => {
   const legacy = (sections: Record<string, unknown>, templateSections?: unknown) =>
@@ -112,8 +113,16 @@ describe('the inspection list', () => {
     const received = [{ id: 'a', status: 'in_progress', vehicleReg: 'KX19 ABC', templateName: 'PMI', docNo: null, date: '2026-03-02', defectCount: 2 }];
     expect(await loadInspectionList({ ...kv, list: async () => received })).toMatchObject({ ok: true, rows: [{ id: 'a' }] });
     expect(JSON.parse(kept.get('gantrelInspListCache')!)).toEqual(received);
-    expect(await loadInspectionList({ ...kv, list: () => Promise.reject(offlineError()) })).toMatchObject({ ok: true, rows: [{ id: 'a', vehicleReg: 'KX19 ABC' }] });
+    expect(await loadInspectionList({ ...kv, list: () => Promise.reject(offlineError()) })).toMatchObject({ ok: true, rows: [{ id: 'a', vehicleReg: 'KX19 ABC' }], message: '' });
     kept.clear();
     expect(await loadInspectionList({ ...kv, list: () => Promise.reject(offlineError()) })).toEqual({ ok: false, message: "Couldn't connect — check your internet connection." });
+  });
+
+  it.each([
+    ['signed out elsewhere', refusal(401, SIGNED_OUT_MESSAGE, true), SIGNED_OUT_MESSAGE],
+    ['a server fault', refusal(500, 'No data loaded yet.'), 'No data loaded yet.'],
+  ])('says a refusal (%s) over the cached list instead of passing it off as no signal', async (_name, err, message) => {
+    const kv = { kvGet: async () => JSON.stringify([{ id: 'a', status: 'in_progress', vehicleReg: 'KX19 ABC', templateName: 'PMI', docNo: null, date: '2026-03-02' }]), kvPut: async () => {} };
+    expect(await loadInspectionList({ ...kv, list: () => Promise.reject(err) })).toMatchObject({ ok: true, rows: [{ id: 'a' }], message });
   });
 });

@@ -6,7 +6,7 @@ import { answerFields } from './edits';
 import { isLocked, shownSections, showsSignOff, signedOffRecord, submitButton, submittedRecord, SUBMIT_OPEN_DEFECTS, SUBMIT_READY, SUBMIT_UNFINISHED } from './submission';
 import { makeInspection, withItem } from './test-support';
 
-const BRAM = { name: 'Bram Oskett', technicianId: 't1' };
+const BRAM = { name: 'Bram Oskett', role: 'technician', technicianId: 't1' };
 const NOW = '2026-03-02T09:30:00.000Z';
 const answered = () => withItem(withItem(makeInspection(), 'Horn', answerFields('ok')), 'Seats', answerFields('na'));
 

@@ -3,7 +3,7 @@
 import type { TechnicianSession } from '../../../main/technician/api';
 import type { ActivityEntry, Inspection, TemplateSection } from '../../data/types';
 import { isRecord } from '../../data/values';
-import { copyOfSections } from '../../inspections/model/lifecycle';
+import { copyOfSections, isLockedStatus } from '../../inspections/model/lifecycle';
 import { checklistOf, isOpenDefect, isSectionDone, sectionResults } from '../../inspections/model/predicates';
 import type { EditorUser } from './edits';
 
@@ -21,7 +21,7 @@ export function shownSections(inspection: Inspection): readonly TemplateSection[
 
 /** Locked while pending or signed off, unless an admin PIN unlocked this editor. */
 export function isLocked(inspection: Pick<Inspection, 'status'>, adminUnlocked: boolean): boolean {
-  return (inspection.status === 'pending' || inspection.status === 'signed_off') && !adminUnlocked;
+  return isLockedStatus(inspection.status) && !adminUnlocked;
 }
 
 export interface SubmissionState {

@@ -40,10 +40,7 @@ export function PhoneSignInScreen({
     const result = await (offline ? unlock : signInOnline)(api, org.trim(), username.trim(), pin);
     setChecking(false);
     if (result.ok) onSignedIn(result.user, result.online);
-    else {
-      setMessage(result.message);
-      setPin('');
-    }
+    else setMessage(result.message);
   }
 
   return (
