@@ -33,8 +33,9 @@ describe('who sees what of the money views', () => {
     const html = render(AccountsPanel, who);
     expect(html.includes('Unpaid invoices (3)')).toBe(sees);
     expect(html.includes('Mark as Paid')).toBe(pays);
+    // The reports follow the permission; the export in Misc is there for whoever opens Settings.
     const cards = accountsSettingsCards.map(({ Card }) => render(Card, who));
-    expect(cards.map((c) => c !== '')).toEqual([sees, sees]);
+    expect(cards.map((c) => c !== '')).toEqual([sees, true]);
   });
 
   it('places the reports in the Reports section and the export in Misc', () => {

@@ -1,7 +1,7 @@
-// The accounts cards on the Settings screen: the reports (Reports section) and the
-// accounts export (Misc section). Both show only to admins and to users with
-// `viewAccountsReports`, whichever section shows them, since both hand out the
-// workshop's money figures.
+// The accounts cards on the Settings screen: the reports (Reports section), shown
+// only to admins and to users with `viewAccountsReports`, and the accounts export
+// (Misc section), shown to everyone who opens Settings, like the full data export
+// beside it.
 import { hasPermission } from '../data/permissions';
 import type { ScreenProps } from '../shell/screens';
 import { AccountsExport } from './export/AccountsExport';
@@ -11,6 +11,6 @@ export function ReportsCard({ data, user }: ScreenProps) {
   return hasPermission(user, 'viewAccountsReports') ? <ReportsPanel data={data} /> : null;
 }
 
-export function AccountsExportCard({ data, user }: ScreenProps) {
-  return hasPermission(user, 'viewAccountsReports') ? <AccountsExport data={data} /> : null;
+export function AccountsExportCard({ data }: ScreenProps) {
+  return <AccountsExport data={data} />;
 }
