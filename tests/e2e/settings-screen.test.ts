@@ -1,11 +1,12 @@
 // The Settings screen in a real browser against a real host: the save of the
 // working copy against a counter that moved meanwhile, the settings that apply
 // at once, the SMTP password kept by the host, the full data export, the cards
-// of other features, and a cloud backup restored onto an empty user-data folder
-// through the restore step, against the real cloud service.
+// of other features, and a workshop set up in Settings, backed up and restored onto
+// an empty user-data folder through the restore step, against the real cloud service.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { checkPin } from '../../src/data/pin';
 import type { AppState } from '../../src/data/types';
 import { SMTP_PASSWORD_STORED } from '../../src/settings/model/smtpPassword';
 import { browserPerFile } from '../support/browser';
@@ -172,12 +173,26 @@ describe('cards of other features', () => {
 });
 
 describe('the restore step', () => {
-  it('backs up from Settings, then restores that workshop into an empty user-data folder, which then opens with it', async () => {
+  it('an admin adds a technician with a PIN and changes the company details, backs up, and restores that workshop into an empty user-data folder, which then opens with it', async () => {
     const portal = { GANTREL_PORTAL_URL: `http://127.0.0.1:${cloud().port}` };
     const credential = { 'gantrel-org-credential': JSON.stringify({ org: ORG, code: code() }) };
-    const workshop = workshopState((s) => (s.settings.companyName = 'Northside Commercials Ltd'));
-    const a = await signedIn(workshop, { env: portal, store: credential });
+    const a = await signedIn(workshopState(), { env: portal, store: credential });
     await openSettings(a.shell, 'Organisation');
+    await a.shell.button('Add user').click();
+    const added = a.page.getByRole('table', { name: 'Users' }).getByRole('row', { name: /^User / }).last();
+    await added.getByLabel('Name').fill('Cai Marlow');
+    await added.getByLabel('Rate').fill('31');
+    await added.getByLabel('PIN').fill('5172');
+    await added.getByLabel('PIN').press('Enter');
+    await expect.poll(() => added.getByText('PIN set', { exact: true }).isVisible()).toBe(true);
+    await sections(a.page).getByRole('button', { name: 'Company Details' }).click();
+    await a.page.getByLabel('Company name (used in email sign-offs)').fill('Northside Commercials Ltd');
+    await a.page.getByLabel('Address', { exact: true }).fill('Unit 4, Quarry Lane');
+    await a.shell.button('Save settings').click();
+    await expect.poll(() => screen(a.page).getByText('Saved', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => storedState(a.userData).users.some((u) => u.name === 'Cai Marlow' && u.pinHash !== '')).toBe(true);
+
+    await sections(a.page).getByRole('button', { name: 'Organisation' }).click();
     const status = screen(a.page).getByRole('status').filter({ hasText: /backup/i });
     await expect.poll(() => status.textContent()).toBe('No backup yet.');
     await a.shell.button('Back up now').click();
@@ -213,7 +228,12 @@ describe('the restore step', () => {
     host = await startHost({ userData, env: portal });
     const reopened = await ShellPage.open(browser(), host.url);
     await reopened.signIn('Rita', '2468');
-    expect((await reopened.state())?.settings.companyName).toBe('Northside Commercials Ltd');
+    const back = (await reopened.state())!;
+    expect(back.settings).toMatchObject({ companyName: 'Northside Commercials Ltd', companyAddress: 'Unit 4, Quarry Lane' });
+    const cai = back.users.find((u) => u.name === 'Cai Marlow')!;
+    expect(cai).toMatchObject({ role: 'technician', active: true });
+    expect(checkPin(cai, '5172')).toBe(true);
+    expect(back.technicians.find((t) => t.id === cai.technicianId)).toMatchObject({ name: 'Cai Marlow', rate: 31 });
     await host.stop();
   });
 });
