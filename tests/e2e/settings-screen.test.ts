@@ -1,6 +1,7 @@
 // The Settings screen in a real browser against a real host: the save of the
 // working copy against a counter that moved meanwhile, the settings that apply
-// at once, the SMTP password kept by the host, the full data export, the cards
+// at once (auto-start through the host), the folder picker, the logo's size limit,
+// the SMTP password kept by the host, the full data export, the cards
 // of other features, and a workshop set up in Settings, backed up and restored onto
 // an empty user-data folder through the restore step, against the real cloud service.
 import fs from 'node:fs';
@@ -10,6 +11,7 @@ import { checkPin } from '../../src/data/pin';
 import type { AppState } from '../../src/data/types';
 import { SMTP_PASSWORD_STORED } from '../../src/settings/model/smtpPassword';
 import { browserPerFile } from '../support/browser';
+import { fakeDesktop } from '../support/fake-desktop';
 import { bundleHarness } from '../support/harness';
 import { hostsStoppedAfterEach, readDataFile, tempDir } from '../support/host';
 import { cloudPerFile } from '../support/relay';
@@ -152,6 +154,49 @@ describe('saving settings', () => {
     } finally {
       await smtp.close();
     }
+  });
+});
+
+describe('what this PC keeps, the folder picker and the logo', () => {
+  it('applies auto-start at once, takes a folder from the picker, and refuses a logo over 2 MB while taking one of exactly 2 MB', async () => {
+    const desktop = fakeDesktop({ yad: 'fails' });
+    const folder = tempDir('gantrel-export-');
+    const { userData, shell, page } = await signedIn(workshopState(), { env: { PATH: desktop.pathWithBin() } });
+    await openSettings(shell);
+    const autostart = page.getByRole('group', { name: 'Start Gantrel automatically when Windows starts' });
+    await expect.poll(() => autostart.getByRole('button', { name: 'Y', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await autostart.getByRole('button', { name: 'N', exact: true }).click();
+    await expect.poll(() => readDataFile(userData)['gantrel-autostart']).toBe('0');
+    expect(await autostart.getByRole('button', { name: 'N', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await screen(page).getByText('Unsaved changes').count()).toBe(0);
+
+    await sections(page).getByRole('button', { name: 'Misc' }).click();
+    desktop.answerDialogs({ code: 1 });
+    await shell.button('Browse…').click();
+    await expect.poll(() => desktop.dialogs().length).toBe(1);
+    expect(await page.getByLabel('Base folder for exported documents').inputValue()).toBe('');
+    desktop.answerDialogs({ code: 0, out: folder });
+    await shell.button('Browse…').click();
+    await expect.poll(() => page.getByLabel('Base folder for exported documents').inputValue()).toBe(folder);
+
+    await sections(page).getByRole('button', { name: 'Company Details' }).click();
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const picture = (bytes: number) => ({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.alloc(bytes, 1) });
+    const picker = page.getByLabel('Logo picture');
+    await picker.setInputFiles(picture(2 * 1024 * 1024 + 1));
+    await expect.poll(() => alerts).toEqual(["Logo is over 2MB — use a smaller image so it doesn't bloat every save."]);
+    expect(await picker.evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0);
+    await picker.setInputFiles(picture(2 * 1024 * 1024));
+    await expect.poll(() => page.getByRole('img', { name: 'Company logo' }).count()).toBe(1);
+    expect(alerts).toHaveLength(1);
+
+    await shell.button('Save settings').click();
+    await expect.poll(() => storedState(userData).settings.exportFolderPath).toBe(folder);
+    expect(storedState(userData).settings.companyLogo).toMatch(/^data:image\/png;base64,/);
   });
 });
 
