@@ -1,14 +1,17 @@
 // The Settings screen in a real browser against a real host: the save of the
 // working copy against a counter that moved meanwhile, the settings that apply
-// at once, the SMTP password kept by the host, the full data export, the cards
-// of other features, and a cloud backup restored onto an empty user-data folder
-// through the restore step, against the real cloud service.
+// at once (auto-start through the host), the folder picker, the logo's size limit,
+// the SMTP password kept by the host, the full data export, the cards
+// of other features, and a workshop set up in Settings, backed up and restored onto
+// an empty user-data folder through the restore step, against the real cloud service.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { checkPin } from '../../src/data/pin';
 import type { AppState } from '../../src/data/types';
 import { SMTP_PASSWORD_STORED } from '../../src/settings/model/smtpPassword';
 import { browserPerFile } from '../support/browser';
+import { fakeDesktop } from '../support/fake-desktop';
 import { bundleHarness } from '../support/harness';
 import { hostsStoppedAfterEach, readDataFile, tempDir } from '../support/host';
 import { cloudPerFile } from '../support/relay';
@@ -158,6 +161,49 @@ describe('saving settings', () => {
   });
 });
 
+describe('what this PC keeps, the folder picker and the logo', () => {
+  it('applies auto-start at once, takes a folder from the picker, and refuses a logo over 2 MB while taking one of exactly 2 MB', async () => {
+    const desktop = fakeDesktop({ yad: 'fails' });
+    const folder = tempDir('gantrel-export-');
+    const { userData, shell, page } = await signedIn(workshopState(), { env: { PATH: desktop.pathWithBin() } });
+    await openSettings(shell);
+    const autostart = page.getByRole('group', { name: 'Start Gantrel automatically when Windows starts' });
+    await expect.poll(() => autostart.getByRole('button', { name: 'Y', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await autostart.getByRole('button', { name: 'N', exact: true }).click();
+    await expect.poll(() => readDataFile(userData)['gantrel-autostart']).toBe('0');
+    expect(await autostart.getByRole('button', { name: 'N', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await screen(page).getByText('Unsaved changes').count()).toBe(0);
+
+    await sections(page).getByRole('button', { name: 'Misc' }).click();
+    desktop.answerDialogs({ code: 1 });
+    await shell.button('Browse…').click();
+    await expect.poll(() => desktop.dialogs().length).toBe(1);
+    expect(await page.getByLabel('Base folder for exported documents').inputValue()).toBe('');
+    desktop.answerDialogs({ code: 0, out: folder });
+    await shell.button('Browse…').click();
+    await expect.poll(() => page.getByLabel('Base folder for exported documents').inputValue()).toBe(folder);
+
+    await sections(page).getByRole('button', { name: 'Company Details' }).click();
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const picture = (bytes: number) => ({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.alloc(bytes, 1) });
+    const picker = page.getByLabel('Logo picture');
+    await picker.setInputFiles(picture(2 * 1024 * 1024 + 1));
+    await expect.poll(() => alerts).toEqual(["Logo is over 2MB — use a smaller image so it doesn't bloat every save."]);
+    expect(await picker.evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0);
+    await picker.setInputFiles(picture(2 * 1024 * 1024));
+    await expect.poll(() => page.getByRole('img', { name: 'Company logo' }).count()).toBe(1);
+    expect(alerts).toHaveLength(1);
+
+    await shell.button('Save settings').click();
+    await expect.poll(() => storedState(userData).settings.exportFolderPath).toBe(folder);
+    expect(storedState(userData).settings.companyLogo).toMatch(/^data:image\/png;base64,/);
+  });
+});
+
 describe('cards of other features', () => {
   it('sit in their sections, in order, where the screen places them; a failing card leaves the rest working', async () => {
     const harness = await bundleHarness(path.resolve(import.meta.dirname, 'fixtures/settings-cards-harness.tsx'));
@@ -176,12 +222,26 @@ describe('cards of other features', () => {
 });
 
 describe('the restore step', () => {
-  it('backs up from Settings, then restores that workshop into an empty user-data folder, which then opens with it', async () => {
+  it('an admin adds a technician with a PIN and changes the company details, backs up, and restores that workshop into an empty user-data folder, which then opens with it', async () => {
     const portal = { GANTREL_PORTAL_URL: `http://127.0.0.1:${cloud().port}` };
     const credential = { 'gantrel-org-credential': JSON.stringify({ org: ORG, code: code() }) };
-    const workshop = workshopState((s) => (s.settings.companyName = 'Northside Commercials Ltd'));
-    const a = await signedIn(workshop, { env: portal, store: credential });
+    const a = await signedIn(workshopState(), { env: portal, store: credential });
     await openSettings(a.shell, 'Organisation');
+    await a.shell.button('Add user').click();
+    const added = a.page.getByRole('table', { name: 'Users' }).getByRole('row', { name: /^User / }).last();
+    await added.getByLabel('Name').fill('Cai Marlow');
+    await added.getByLabel('Rate').fill('31');
+    await added.getByLabel('PIN').fill('5172');
+    await added.getByLabel('PIN').press('Enter');
+    await expect.poll(() => added.getByText('PIN set', { exact: true }).isVisible()).toBe(true);
+    await sections(a.page).getByRole('button', { name: 'Company Details' }).click();
+    await a.page.getByLabel('Company name (used in email sign-offs)').fill('Northside Commercials Ltd');
+    await a.page.getByLabel('Address', { exact: true }).fill('Unit 4, Quarry Lane');
+    await a.shell.button('Save settings').click();
+    await expect.poll(() => screen(a.page).getByText('Saved', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => storedState(a.userData).users.some((u) => u.name === 'Cai Marlow' && u.pinHash !== '')).toBe(true);
+
+    await sections(a.page).getByRole('button', { name: 'Organisation' }).click();
     const status = screen(a.page).getByRole('status').filter({ hasText: /backup/i });
     await expect.poll(() => status.textContent()).toBe('No backup yet.');
     await a.shell.button('Back up now').click();
@@ -217,7 +277,12 @@ describe('the restore step', () => {
     host = await startHost({ userData, env: portal });
     const reopened = await ShellPage.open(browser(), host.url);
     await reopened.signIn('Rita', '2468');
-    expect((await reopened.state())?.settings.companyName).toBe('Northside Commercials Ltd');
+    const back = (await reopened.state())!;
+    expect(back.settings).toMatchObject({ companyName: 'Northside Commercials Ltd', companyAddress: 'Unit 4, Quarry Lane' });
+    const cai = back.users.find((u) => u.name === 'Cai Marlow')!;
+    expect(cai).toMatchObject({ role: 'technician', active: true });
+    expect(checkPin(cai, '5172')).toBe(true);
+    expect(back.technicians.find((t) => t.id === cai.technicianId)).toMatchObject({ name: 'Cai Marlow', rate: 31 });
     await host.stop();
   });
 });

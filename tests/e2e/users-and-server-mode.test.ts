@@ -24,7 +24,7 @@ async function organisationOf(options: { clock?: boolean; prepare?: (userData: s
 }
 
 describe('the users panel', () => {
-  it('adds a user without a PIN, takes only digits, refuses fewer than four, and the user then signs in with the PIN set', async () => {
+  it('adds users without a PIN, who cannot sign in; takes only digits, refuses fewer than four, and the user then signs in with the PIN set', async () => {
     const { userData, shell, page } = await organisationOf();
     const rows = page.getByRole('table', { name: 'Users' }).getByRole('row', { name: /^User / });
     await expect.poll(() => rows.count()).toBe(4);
@@ -72,7 +72,21 @@ describe('the users panel', () => {
     expect(stored.technicians.find((t) => t.id === tess.technicianId)).toMatchObject({ name: 'Tess', rate: null });
     expect(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8')).not.toContain('123456');
 
+    // A second user, left without a PIN, cannot sign in with none, nor with the default one.
+    await shell.button('Add user').click();
+    await expect.poll(() => rows.count()).toBe(6);
+    await rows.last().getByLabel('Name').fill('Una');
+    await rows.last().getByLabel('Role').selectOption('restricted');
+    await expect.poll(() => storedState(userData).users.find((u) => u.name === 'Una')?.role).toBe('restricted');
+
     await shell.button('Log out').click();
+    await shell.chooseUser('Una');
+    for (const typed of ['', '4826']) {
+      await shell.enterPin(typed);
+      await expect.poll(() => shell.signInScreen.getByRole('alert').textContent()).toBe('Wrong PIN.');
+    }
+    expect(await shell.shell.count()).toBe(0);
+    await shell.button('Back').click();
     await shell.signIn('Tess', '123456');
     // A restricted user sees the Organisation section, but changes nothing there.
     await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Settings' }).click();

@@ -7,9 +7,11 @@ const admin = makeUser({ id: 'u-admin', name: 'Admin', role: 'admin', technician
 const bram = makeUser({ id: 'u-bram', name: 'Bram Oskett', pin: '3759', techAdmin: true });
 const lio = makeUser({ id: 'u-lio', name: 'Lio Penhask', pin: '6184' });
 const gone = makeUser({ id: 'u-gone', name: 'Old Hand', pin: '1111', active: false });
+// A user just added on the desktop: no PIN until an admin sets one.
+const added = makeUser({ id: 'u-new', name: 'New user', pinSalt: '', pinHash: '' });
 
 function state(extra: Rec = {}): Rec {
-  return { settings: { theme: 'light' }, users: [admin, bram, lio, gone], ...extra };
+  return { settings: { theme: 'light' }, users: [admin, bram, lio, gone, added], ...extra };
 }
 
 let running: RunningService;
@@ -52,6 +54,8 @@ describe('sign-in', () => {
     ['a trimmed PIN', 'Bram Oskett', ' 3759', 401, 'Username/PIN not recognised.'],
     ['an unknown name', 'Nobody', '3759', 401, 'Username/PIN not recognised.'],
     ['an inactive user', 'Old Hand', '1111', 401, 'Username/PIN not recognised.'],
+    ['a user with no PIN set yet, and no PIN typed', 'New user', '', 401, 'Username/PIN not recognised.'],
+    ['a user with no PIN set yet, and the default PIN typed', 'New user', '4826', 401, 'Username/PIN not recognised.'],
     ['a blank name', '   ', '3759', 400, 'Username is required.'],
     ['no name', undefined, '3759', 400, 'Username is required.'],
   ])('refuses %s', async (_name, name, pin, status, error) => {

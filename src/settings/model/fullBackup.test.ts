@@ -1,7 +1,7 @@
 import { hashNewPin } from '../../data/pin';
 import { defaultAppState } from '../../data/seed';
 import type { AppState } from '../../data/types';
-import { backupTableLines, BACKUP_COLLECTIONS, exportFullBackup, fullBackupText, headerNames } from './fullBackup';
+import { backupTableLines, BACKUP_COLLECTIONS, fullBackupFile, fullBackupText, headerNames } from './fullBackup';
 import { SMTP_PASSWORD_STORED } from './smtpPassword';
 
 function workshop(): AppState {
@@ -16,7 +16,7 @@ const tableLines = (text: string) => text.split('\n').filter((l) => l.startsWith
 describe('the full data backup', () => {
   it('has a title, then fourteen blocks in order with their counts, and ends with one line feed', () => {
     const state = workshop();
-    const { fileName, contentType, text } = exportFullBackup(state, '2025-10-21');
+    const { fileName, contentType, text } = fullBackupFile(state, '2025-10-21');
     expect([fileName, contentType]).toEqual(['gantrel-backup-2025-10-21.csv', 'text/csv']);
     expect(text.split('\n').slice(0, 2)).toEqual(['Gantrel full data backup,2025-10-21', '']);
     expect(tableLines(text)).toEqual([

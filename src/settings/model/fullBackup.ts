@@ -105,7 +105,7 @@ export interface DownloadFile {
   text: string;
 }
 
-/** "Export All Data (CSV)": the file to hand to the page's download, dated today. */
-export function exportFullBackup(state: Partial<AppState>, today: string = todayStr()): DownloadFile {
+/** The backup file, dated today, as the page's download takes it. */
+export function fullBackupFile(state: Partial<AppState>, today: string = todayStr()): DownloadFile {
   return { fileName: `gantrel-backup-${today}.csv`, contentType: 'text/csv', text: fullBackupText(state, today) };
 }

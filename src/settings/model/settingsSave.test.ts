@@ -14,15 +14,19 @@ describe('saving the Settings copy', () => {
     ['an emptied field counts as 0', 1050, '', 1050],
   ])('%s', (_name, counterNow, typed, expected) => {
     const taken = stored();
-    const copy = withStartingDocNo(taken, typed);
+    const copy = withStartingDocNo(taken, typed, taken.nextDocNo);
     const saved = applySettingsSave(stored({ nextDocNo: counterNow }), taken, copy);
     expect(saved.nextDocNo).toBe(expected);
     expect(saved.startingDocNo).toBe(typed === '' ? 0 : Number(typed));
   });
 
-  it('the copy shows the larger of the typed number and its own counter at once', () => {
-    expect(withStartingDocNo(stored(), '500').nextDocNo).toBe(1042);
-    expect(withStartingDocNo(stored(), '2000')).toMatchObject({ startingDocNo: 2000, nextDocNo: 2000 });
+  it('the copy shows at once what a save makes of the counter: the larger of the typed number and the stored one', () => {
+    expect(withStartingDocNo(stored(), '500', 1042).nextDocNo).toBe(1042);
+    expect(withStartingDocNo(stored(), '2000', 1042)).toMatchObject({ startingDocNo: 2000, nextDocNo: 2000 });
+    // Typed key by key, a slip corrected: the number typed on the way is not kept as the next one.
+    const typed = ['2', '20', '200', '2000', '20000', '2000'].reduce((copy, text) => withStartingDocNo(copy, text, 1042), stored());
+    expect(typed).toMatchObject({ startingDocNo: 2000, nextDocNo: 2000 });
+    expect(withStartingDocNo(withStartingDocNo(stored(), '5000', 1042), '50', 1042).nextDocNo).toBe(1042);
   });
 
   it('writes only the fields the user changed onto the settings as stored now, inside smtp and templates too', () => {
@@ -53,7 +57,7 @@ describe('saving the Settings copy', () => {
     expect(applySettingsSave(now, taken, copy)).toMatchObject({ companyName: 'Edited', theme: 'dark', inactivityTimeoutMinutes: 0, customTheme: { bg: '#0A0A0B' } });
     expect(hasUnsavedChanges(taken, { ...taken, theme: 'dark', customTheme: { ink: '#FFFFFF' } })).toBe(false);
     expect(hasUnsavedChanges(taken, copy)).toBe(true);
-    expect(hasUnsavedChanges(taken, withStartingDocNo(taken, '1000'))).toBe(false);
+    expect(hasUnsavedChanges(taken, withStartingDocNo(taken, '1000', taken.nextDocNo))).toBe(false);
   });
 
   it('a copy with no change answers the stored settings themselves', () => {

@@ -81,9 +81,11 @@ export function applySettingsSave(current: Settings, taken: Settings, copy: Sett
 
 /**
  * The copy after the starting number was typed: it is stored as a number (empty gives 0),
- * and the copy's next number shows the larger of it and the copy's own.
+ * and the copy's next number shows what a save would make of it: the larger of it and the
+ * stored counter. The copy's own next number is not a floor, or a number typed on the way
+ * (20000 corrected to 2000) would stay shown as the next one.
  */
-export function withStartingDocNo(copy: Settings, typed: string): Settings {
+export function withStartingDocNo(copy: Settings, typed: string, storedCounter: unknown): Settings {
   const startingDocNo = toNumber(typed);
-  return { ...copy, startingDocNo, nextDocNo: Math.max(startingDocNo, toNumber(copy.nextDocNo)) };
+  return { ...copy, startingDocNo, nextDocNo: Math.max(startingDocNo, toNumber(storedCounter)) };
 }

@@ -134,7 +134,7 @@ export function GeneralSection({ form, screen }: SectionProps) {
             value={startingText}
             onChange={(text) => {
               setStartingText(text);
-              form.edit((c) => withStartingDocNo(c, text));
+              form.edit((c) => withStartingDocNo(c, text, stored.nextDocNo));
             }}
           />
           <TextField label="Next document number (auto-incrementing)" value={form.copy.nextDocNo} readOnly />

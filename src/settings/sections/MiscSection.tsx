@@ -10,11 +10,10 @@ import type { SmtpSettings } from '../../data/types';
 import type { ScreenProps } from '../../shell/screens';
 import { useShell } from '../../shell/ShellContext';
 import { DownloadIcon } from '../../ui/icons';
-import { downloadFile } from '../../ui/download';
 import { useTheme } from '../../ui/theme';
 import { Button, Field } from '../../ui/widgets';
 import { FieldRow, inputStyle, SectionCard, TextField, ToggleField } from '../fields';
-import { exportFullBackup } from '../model/fullBackup';
+import { exportFullBackup } from '../exportFullBackup';
 import { KEEP_PASSWORD, SMTP_PASSWORD_STORED } from '../model/smtpPassword';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../supportContact';
 import type { SettingsForm } from '../useSettingsForm';
@@ -148,7 +147,7 @@ export function DataExportCard({ screen }: { screen: Pick<ScreenProps, 'data' | 
   return (
     <SectionCard title="Data Export">
       <div>
-        <Button icon={<DownloadIcon size={14} />} onClick={() => downloadFile(exportFullBackup(screen.data))}>
+        <Button icon={<DownloadIcon size={14} />} onClick={() => exportFullBackup(screen.data)}>
           Export All Data (CSV)
         </Button>
       </div>
