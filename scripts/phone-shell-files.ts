@@ -1,12 +1,14 @@
 // The phone build's shell files beside the app script: the service worker
 // (src/phone/worker/sw.ts, bundled on its own), the manifest, and the icons,
-// drawn from the program's icon at every size the manifest and the start page name.
+// drawn from the program's icon at every size the manifest and the start page name;
+// and the start page's app script put back in the body, where the page has it.
 import fs from 'node:fs';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { decode, encode } from 'fast-png';
 import type { Plugin } from 'vite';
 import {
+  APP_SCRIPT,
   APPLE_TOUCH_ICON,
   APPLE_TOUCH_ICON_SIZE,
   FAVICON,
@@ -114,6 +116,23 @@ export function icoOf(images: { size: number; png: Uint8Array }[]): Buffer {
   return Buffer.concat([header, ...images.map(({ png }) => Buffer.from(png))]);
 }
 
+/**
+ * The built start page with its app script in the body again: after the root
+ * element and before the inline start script, as the source page lays it out
+ * (the build writes the entry's script tag into the head).
+ */
+export function appScriptInBody(html: string): string {
+  const tag = new RegExp(`[ \\t]*<script type="module"[^>]*\\ssrc="\\./${APP_SCRIPT.replace('.', '\\.')}"[^>]*></script>\\n?`).exec(html);
+  const body = html.indexOf('<body');
+  if (!tag || body < 0) throw new Error(`The phone start page has no body or no script tag for ${APP_SCRIPT}.`);
+  if (tag.index > body) return html;
+  const rest = html.slice(0, tag.index) + html.slice(tag.index + tag[0].length);
+  const inline = rest.indexOf('<script>', rest.indexOf('<body'));
+  if (inline < 0) throw new Error('The phone start page has no inline start script.');
+  const line = rest.lastIndexOf('\n', inline) + 1;
+  return `${rest.slice(0, line)}${rest.slice(line, inline)}${tag[0].trim()}\n${rest.slice(line)}`;
+}
+
 export interface PhoneShellOptions {
   /** The program's icon: a square PNG. */
   icon: string;
@@ -125,6 +144,7 @@ export function phoneShellFiles(options: PhoneShellOptions): Plugin {
   return {
     name: 'gantrel-phone-shell-files',
     apply: 'build',
+    transformIndexHtml: { order: 'post', handler: appScriptInBody },
     async generateBundle() {
       const worker = await esbuild.build({
         entryPoints: [options.worker],

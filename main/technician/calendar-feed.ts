@@ -3,11 +3,13 @@
 // in a fixed order and not sorted. The desktop's diary builds its own list from
 // the same records (src/planning/model/calendar.ts): with diary events instead of
 // reminders, one schedule title, and undated schedules counted from today.
+import { toNumber } from '../../src/data/numbers.js';
 import { textOf } from '../../src/data/values.js';
-import { inspectionDueDay, latestInspectionPerVehicle, scheduleDueDay } from '../../src/planning/model/due-dates.js';
-import { reminderSourceLabel } from '../../src/planning/model/reminders.js';
+import { latestInspectionPerVehicle } from '../../src/planning/model/due-dates.js';
+import { REMINDER_SOURCE_LABEL } from '../../src/planning/model/reminders.js';
 import type { CalendarEvent } from './api.js';
 import { own } from './body.js';
+import { addDaysServer } from './record-env.js';
 import { recordById } from './views.js';
 
 type Loose = Readonly<Record<string, unknown>>;
@@ -21,6 +23,14 @@ export interface FeedState {
 }
 
 const text = (record: unknown, key: string): string => textOf(own(record, key));
+
+/** The reminder sources' labels: the same as the desktop's. */
+export const REMINDER_SOURCE_LABEL_SERVER: Readonly<Record<string, string>> = REMINDER_SOURCE_LABEL;
+
+/** A source's label; one this service does not know reads as "Reminder". */
+function sourceLabel(source: unknown): string {
+  return typeof source === 'string' && Object.hasOwn(REMINDER_SOURCE_LABEL_SERVER, source) ? REMINDER_SOURCE_LABEL_SERVER[source]! : 'Reminder';
+}
 
 function records(list: unknown): Loose[] {
   return Array.isArray(list) ? list.filter((r): r is Loose => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
@@ -56,7 +66,7 @@ export function calendarEvents(state: FeedState): CalendarEvent[] {
     events.push({
       date,
       type: 'reminder',
-      label: `${reminderSourceLabel(own(reminder, 'source'))} — ${regOf(vehicleId)}`,
+      label: `${sourceLabel(own(reminder, 'source'))} — ${regOf(vehicleId)}`,
       id: text(reminder, 'id'),
       source: text(reminder, 'source'),
       sourceId: text(reminder, 'sourceId'),
@@ -66,7 +76,7 @@ export function calendarEvents(state: FeedState): CalendarEvent[] {
   }
 
   for (const schedule of records(state.schedules)) {
-    const date = scheduleDueDay({ lastDone: text(schedule, 'lastDone'), cycleWeeks: textOf(own(schedule, 'cycleWeeks')) });
+    const date = addDaysServer(text(schedule, 'lastDone'), toNumber(own(schedule, 'cycleWeeks')) * 7);
     if (date === null) continue;
     const vehicleId = text(schedule, 'vehicleId');
     const note = text(schedule, 'note');
@@ -83,7 +93,7 @@ export function calendarEvents(state: FeedState): CalendarEvent[] {
 
   const inspections = records(state.inspections).map((i) => ({ vehicleId: text(i, 'vehicleId'), date: text(i, 'date'), intervalWeeks: textOf(own(i, 'intervalWeeks')) }));
   for (const latest of latestInspectionPerVehicle(inspections)) {
-    const date = inspectionDueDay(latest);
+    const date = addDaysServer(latest.date, toNumber(latest.intervalWeeks) * 7);
     if (date === null) continue;
     events.push({ date, type: 'inspection', label: `Inspection due — ${regOf(latest.vehicleId)}`, id: latest.vehicleId, vehicleId: latest.vehicleId });
   }

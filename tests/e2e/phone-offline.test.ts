@@ -96,6 +96,12 @@ describe('the phone app kept by its service worker', () => {
       expect(await phone.page.evaluate(() => window.isSecureContext)).toBe(true);
       await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
       expect(await shellCaches(phone.page)).toEqual({ [CACHE]: [...CORE, ...ICONS].sort() });
+      // The start page as served: the root with its boot text, then the app script, then the start script.
+      const body = await phone.page.evaluate(async () => {
+        const served = new DOMParser().parseFromString(await (await fetch('index.html', { cache: 'no-store' })).text(), 'text/html');
+        return [...served.body.children].map((e) => (e.tagName === 'SCRIPT' ? `script ${e.getAttribute('src') ?? 'inline'}` : `${e.tagName.toLowerCase()}#${e.id} ${e.innerHTML}`));
+      });
+      expect(body).toEqual(['div#root <div data-gantrel-shell="1">Loading Gantrel-Ozmi…</div>', 'script ./app.js', 'script inline']);
     });
 
     it('opens with no network after a sign-in, offering the offline unlock', async () => {

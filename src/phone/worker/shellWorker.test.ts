@@ -108,6 +108,7 @@ describe('which requests the worker answers, and how', () => {
     ['the font', get(at('moondance.ttf')), { kind: 'cache-first' }],
     ['the manifest', get(at('manifest.webmanifest')), { kind: 'cache-first' }],
     ['the relay configuration', get(at('gantrel-phone-config.json')), { kind: 'pass' }],
+    ['the relay configuration opened as a page', navigate(at('gantrel-phone-config.json')), { kind: 'pass' }],
     ['a POST', { method: 'POST', url: at('app.js'), mode: 'cors' }, { kind: 'pass' }],
     ['another origin', get('https://fonts.example.test/app.js'), { kind: 'pass' }],
     ['the relay socket', get('wss://portal.test/ws?org=x'), { kind: 'pass' }],

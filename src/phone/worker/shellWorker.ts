@@ -50,16 +50,16 @@ const CACHE_FIRST: Strategy = { kind: 'cache-first' };
 /**
  * How a request is answered. Anything but a GET of the app's own origin goes to
  * the network untouched (the relay socket, other sites, posts). So does the
- * relay configuration file: it says where the relay is now, and the app keeps
- * the address it last read for a start without signal, so a kept copy could only
- * ever point at a relay that has moved.
+ * relay configuration file, also when it is opened as a page: it says where the
+ * relay is now, and the app keeps the address it last read for a start without
+ * signal, so a kept copy could only ever point at a relay that has moved.
  */
 export function strategyFor(request: ShellRequest, scope: string): Strategy {
   if (request.method !== 'GET') return PASS;
   const url = new URL(request.url);
   if (url.origin !== new URL(scope).origin) return PASS;
-  if (request.mode === 'navigate') return { kind: 'network-first', key: START_PAGE };
   if (url.pathname.endsWith(`/${PHONE_CONFIG_FILE}`)) return PASS;
+  if (request.mode === 'navigate') return { kind: 'network-first', key: START_PAGE };
   if (url.pathname.endsWith(`/${APP_SCRIPT}`)) return { kind: 'network-first', key: APP_SCRIPT };
   return CACHE_FIRST;
 }

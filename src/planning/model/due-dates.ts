@@ -1,7 +1,7 @@
 // Predicted due days: a maintenance schedule's next service and a vehicle's next
 // safety inspection. Worked out from the stored records whenever they are needed and
 // never stored.
-import { addDays, shiftDay } from '../../data/dates';
+import { addDays } from '../../data/dates';
 import { toNumber } from '../../data/numbers';
 import type { Day, NumberField } from '../../data/types';
 import { textOf } from '../../data/values';
@@ -25,19 +25,6 @@ export interface DueInspection {
  */
 export function scheduleNextDue(schedule: DueSchedule): Day {
   return addDays(schedule.lastDone, toNumber(schedule.cycleWeeks) * 7);
-}
-
-/**
- * `lastDone` plus `cycleWeeks` × 7 days, or null when `lastDone` is not a valid day:
- * the technician service's calendar shows no date it cannot work out.
- */
-export function scheduleDueDay(schedule: DueSchedule): Day | null {
-  return shiftDay(schedule.lastDone, toNumber(schedule.cycleWeeks) * 7);
-}
-
-/** The inspection's `date` plus `intervalWeeks` × 7 days, or null when `date` is not a valid day. */
-export function inspectionDueDay(inspection: DueInspection): Day | null {
-  return shiftDay(inspection.date, toNumber(inspection.intervalWeeks) * 7);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { scheduleDueDay, inspectionDueDay } from './due-dates';
+import { shiftDay } from '../../data/dates';
 import { changePhoneSchedule, phoneScheduleCycleWeeks, phoneScheduleNote } from './phone-schedules';
 import { markReminderActioned, postponeReminder } from './reminders-actions';
 import { makeReminder } from './test-fixtures';
@@ -55,25 +55,7 @@ describe('a phone changing a schedule', () => {
   it('keeps the cadence: the moved schedule falls due on the chosen day', () => {
     const moved = changePhoneSchedule({ ...schedule, cycleWeeks: '8' }, { hasNote: false, markDone: false, dueDate: '2025-03-31' }, TODAY);
     expect(moved.lastDone).toBe('2025-02-03');
-    expect(scheduleDueDay(moved)).toBe('2025-03-31');
-  });
-
-  it.each([
-    [{ lastDone: '2025-06-30', cycleWeeks: 4 }, '2025-07-28'],
-    [{ lastDone: '2025-06-30' }, '2025-06-30'],
-    [{ lastDone: '', cycleWeeks: 4 }, null],
-    [{ lastDone: 'last spring', cycleWeeks: 4 }, null],
-  ])('the due day of %j is %j, never counted from today', (s, due) => {
-    expect(scheduleDueDay(s)).toBe(due);
-  });
-
-  it.each([
-    [{ date: '2025-06-30', intervalWeeks: 8 }, '2025-08-25'],
-    [{ date: '2025-06-30', intervalWeeks: 0 }, '2025-06-30'],
-    [{ date: '2025-06-30' }, '2025-06-30'],
-    [{ date: '' }, null],
-  ])('the next inspection after %j is due %j', (inspection, due) => {
-    expect(inspectionDueDay(inspection)).toBe(due);
+    expect(shiftDay(moved.lastDone, 8 * 7)).toBe('2025-03-31');
   });
 });
 
