@@ -1,5 +1,6 @@
 // Inputs of the record forms: a text or number field under its label, a check
-// box beside its label, and the small icon buttons of table rows.
+// box beside its label, the small icon buttons of table rows, and the dialogs'
+// Cancel and "Save and Close".
 import type { CSSProperties, ReactNode } from 'react';
 import { textOf } from '../../data/values';
 import { CloseIcon, DeleteIcon, EditIcon, type Palette, useTheme } from '../../ui';
@@ -119,5 +120,19 @@ export function RowActions({ onEdit, onDelete }: { onEdit: () => void; onDelete:
       </Button>
       <DeleteButton onClick={onDelete} />
     </span>
+  );
+}
+
+/** A record dialog's footer buttons: Cancel, then "Save and Close" (held back while `saveDisabled`). */
+export function SaveAndCloseButtons({ saveDisabled, onSave, onClose }: { saveDisabled: boolean; onSave: () => void; onClose: () => void }) {
+  return (
+    <>
+      <Button variant="ghost" onClick={onClose}>
+        Cancel
+      </Button>
+      <Button disabled={saveDisabled} onClick={onSave}>
+        Save and Close
+      </Button>
+    </>
   );
 }
