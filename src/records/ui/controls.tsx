@@ -22,12 +22,15 @@ export interface TextFieldProps {
   label: ReactNode;
   /** The stored value; a number is shown as its digits. */
   value: unknown;
-  onChange: (text: string) => void;
+  /** Absent for a field that only shows a value (`readOnly`). */
+  onChange?: (text: string) => void;
   placeholder?: string;
-  type?: 'text' | 'number' | 'email' | 'tel';
+  type?: 'text' | 'number' | 'email' | 'tel' | 'date';
   step?: string;
   min?: string;
   autoFocus?: boolean;
+  disabled?: boolean;
+  readOnly?: boolean;
 }
 
 /** A labelled input that hands back the text as typed (number fields too). */
@@ -35,7 +38,7 @@ export function TextField({ label, value, onChange, type = 'text', ...rest }: Te
   const p = useTheme();
   return (
     <Field label={label}>
-      <input type={type} value={textOf(value)} onChange={(e) => onChange(e.target.value)} style={inputStyle(p)} {...rest} />
+      <input type={type} value={textOf(value)} onChange={(e) => onChange?.(e.target.value)} style={inputStyle(p)} {...rest} />
     </Field>
   );
 }
