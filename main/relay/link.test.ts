@@ -128,6 +128,15 @@ async function testLink(role: 'server' | 'client', kind?: string) {
 
 const hostLinked = () => until(() => link.relayWs?.readyState === WebSocket.OPEN);
 
+/** This host as a Network Copy, linked, with a Main Server link of the test's own on the relay. */
+async function networkCopyWithServer() {
+  mode.setModeConfig({ mode: 'client', org: ORG });
+  const main = await testLink('server');
+  link.connectRelay();
+  await hostLinked();
+  return main;
+}
+
 describe('link address', () => {
   it.each([
     ['server', 'Eskton Motors', 'ws://r/ws?org=Eskton%20Motors&role=server'],
@@ -253,14 +262,6 @@ describe('relayed requests on the Main Server', () => {
 });
 
 describe('callServer on a Network Copy', () => {
-  async function networkCopyWithServer() {
-    mode.setModeConfig({ mode: 'client', org: ORG });
-    const main = await testLink('server');
-    link.connectRelay();
-    await hostLinked();
-    return main;
-  }
-
   it.each<[string, number, unknown, string | { value: unknown }]>([
     ['a 2xx body', 200, { key: 'k', value: 'v', shared: false }, { value: { key: 'k', value: 'v', shared: false } }],
     ['a 2xx null', 200, null, { value: null }],
@@ -356,14 +357,6 @@ describe('bodies larger than one frame', () => {
     expect(await sender.next()).toMatchObject({ requestId: 'after', status: 200 });
     expect(handled.map((h) => h.req.url)).toEqual(['/api/me']);
   });
-
-  async function networkCopyWithServer() {
-    mode.setModeConfig({ mode: 'client', org: ORG });
-    const main = await testLink('server');
-    link.connectRelay();
-    await hostLinked();
-    return main;
-  }
 
   it('a Network Copy sends a large body in parts and puts a large answer together', async () => {
     const main = await networkCopyWithServer();

@@ -8,10 +8,8 @@
 // `chunks` is a whole frame with its `body`, so a peer that never sends parts
 // (a phone) is served as before.
 import WebSocket from 'ws';
+import { bodyPartOf } from '../../lib/body-parts.js';
 import { isRecord } from '../../src/data/values.js';
-
-/** Most parts one body may be sent in; a claim of more is refused. */
-export const MAX_PARTS = 100_000;
 
 /** Room in each part for its own fields (type, request id, indexes) and for the relay's rewrite of them. */
 const PART_FIELDS_BYTES = 512;
@@ -102,23 +100,6 @@ export function sendBodyFrame(ws: WebSocket, head: FrameHead, body: unknown, max
   return true;
 }
 
-/** A part as read off a frame. */
-interface Part {
-  chunk: number;
-  chunks: number;
-  text: string;
-}
-
-function partOf(frame: Record<string, unknown>): Part | null | 'bad' {
-  if (!('chunks' in frame)) return null;
-  const { chunk, chunks, bodyPart } = frame;
-  if (typeof chunks !== 'number' || !Number.isInteger(chunks) || chunks < 2 || chunks > MAX_PARTS) return 'bad';
-  if (typeof chunk !== 'number' || !Number.isInteger(chunk) || chunk < 0 || chunk >= chunks) return 'bad';
-  if (typeof bodyPart !== 'string') return 'bad';
-  return { chunk, chunks, text: bodyPart };
-}
-
-/** What a received frame came to. */
 export type Received =
   /** A whole frame, or the last part of a body: the frame's fields (the first part's), its body and the size of the body's text. */
   | { kind: 'frame'; frame: Record<string, unknown>; body: unknown; size: number }
@@ -189,7 +170,7 @@ export function createAssembler(options: AssemblerOptions): Assembler {
   function receive(frame: Record<string, unknown>, textLength: number): Received {
     const requestId = frame.requestId;
     if (typeof requestId !== 'string') return { kind: 'ignored' };
-    const part = partOf(frame);
+    const part = bodyPartOf(frame);
     if (part === null) {
       // A whole frame ends any body that was being put together under its id.
       drop(requestId);
@@ -218,9 +199,9 @@ export function createAssembler(options: AssemblerOptions): Assembler {
       return { kind: 'ignored' };
     }
     if (part.chunk !== entry.next || part.chunks !== entry.chunks) return refuse(requestId, entry, 'broken', last);
-    entry.size += part.text.length;
+    entry.size += part.bodyPart.length;
     if (entry.size > entry.maxChars) return refuse(requestId, entry, 'too-large', last);
-    entry.parts.push(part.text);
+    entry.parts.push(part.bodyPart);
     entry.next += 1;
     clearTimeout(entry.idle);
     if (!last) {

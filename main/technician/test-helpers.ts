@@ -41,6 +41,13 @@ export function freshStore(state?: Rec): string {
   return dir;
 }
 
+/** Points the store at a folder under a plain file, so that every write of the data file fails. */
+export function blockDataFolder(): void {
+  const blocker = path.join(tempFolder(), 'not-a-folder');
+  fs.writeFileSync(blocker, '');
+  setDataDir(path.join(blocker, 'data'));
+}
+
 export function storedState(): Rec {
   return JSON.parse(store.get(STORAGE_KEY) as string) as Rec;
 }

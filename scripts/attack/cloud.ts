@@ -4,8 +4,9 @@
 // run them small, the runner (main.ts) at full scale.
 import http from 'node:http';
 import WebSocket from 'ws';
+import { sendPadded, type BodyOutcome } from './bodies';
 
-export type UploadOutcome = number | 'closed';
+export type UploadOutcome = BodyOutcome;
 
 /**
  * POSTs a backup upload of `bytes` bytes with no credential, declared up front or
@@ -15,32 +16,7 @@ export function oversizedUpload(portalUrl: string, bytes: number, options: { dec
   const url = new URL('/api/gantrel/backup-upload', portalUrl);
   const declared = options.declared ?? true;
   const req = http.request(url, { method: 'POST', headers: declared ? { 'Content-Length': bytes, 'Content-Type': 'application/json' } : {} });
-  const block = Buffer.alloc(1024 * 1024, 'x');
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (outcome: UploadOutcome) => {
-      if (done) return;
-      done = true;
-      req.destroy();
-      resolve(outcome);
-    };
-    req.on('response', (res) => {
-      res.resume();
-      finish(res.statusCode ?? 0);
-    });
-    req.on('error', () => finish('closed'));
-    req.on('close', () => finish('closed'));
-    let sent = 0;
-    const pump = () => {
-      while (sent < bytes && !done) {
-        const size = Math.min(block.length, bytes - sent);
-        sent += size;
-        if (!req.write(size === block.length ? block : block.subarray(0, size))) return void req.once('drain', pump);
-      }
-      if (!done) req.end();
-    };
-    pump();
-  });
+  return sendPadded(req, bytes);
 }
 
 export interface LinkOutcomes {

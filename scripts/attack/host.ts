@@ -4,8 +4,9 @@
 import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
+import { sendPadded, type BodyOutcome } from './bodies';
 
-export type BodyOutcome = number | 'closed';
+export type { BodyOutcome };
 
 /**
  * POSTs a sign-in of `bytes` bytes (a name, a PIN and padding), with its length
@@ -16,7 +17,6 @@ export function largeSignIn(port: number, bytes: number, options: { declared?: b
   const head = Buffer.from('{"name":"Admin","pin":"0000","pad":"');
   const tail = Buffer.from('"}');
   const padBytes = Math.max(0, bytes - head.length - tail.length);
-  const block = Buffer.alloc(1024 * 1024, 'x');
   const req = http.request({
     host: '127.0.0.1',
     port,
@@ -25,32 +25,7 @@ export function largeSignIn(port: number, bytes: number, options: { declared?: b
     path: '/api/login',
     headers: declared ? { 'Content-Type': 'application/json', 'Content-Length': head.length + padBytes + tail.length } : { 'Content-Type': 'application/json' },
   });
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (outcome: BodyOutcome) => {
-      if (done) return;
-      done = true;
-      req.destroy();
-      resolve(outcome);
-    };
-    req.on('response', (res) => {
-      res.resume();
-      finish(res.statusCode ?? 0);
-    });
-    req.on('error', () => finish('closed'));
-    req.on('close', () => finish('closed'));
-    let sent = 0;
-    req.write(head);
-    const pump = () => {
-      while (sent < padBytes && !done) {
-        const size = Math.min(block.length, padBytes - sent);
-        sent += size;
-        if (!req.write(size === block.length ? block : block.subarray(0, size))) return void req.once('drain', pump);
-      }
-      if (!done) req.end(tail);
-    };
-    pump();
-  });
+  return sendPadded(req, padBytes, { head, tail });
 }
 
 export function tally<T extends string | number>(outcomes: T[]): Record<string, number> {

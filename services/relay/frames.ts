@@ -1,19 +1,12 @@
 // Parsing and checking of relay frames. Every frame is one JSON object; anything
-// else, or a frame missing what its type needs, is dropped by the caller.
+// else, or a frame missing what its type needs, is dropped by the caller. A body
+// too large for one frame comes in parts (`lib/body-parts.ts`); the relay passes
+// each on as it comes, never joining them.
+import { bodyPartOf, type BodyPart } from '../../lib/body-parts.js';
+
+export type { BodyPart };
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/**
- * A slice of a body too large for one frame. A body in parts travels as a run
- * of frames of one type and request id: the first carries the frame's other
- * fields, every one `chunk` (0 to chunks - 1), `chunks` and `bodyPart`, a slice
- * of the body's JSON text. The relay passes each on as it comes, never joining them.
- */
-export interface BodyPart {
-  chunk: number;
-  chunks: number;
-  bodyPart: string;
-}
 
 /** A request from a client link, as checked by the relay: whole (`body`), or the first of its parts. */
 export interface ApiFrame {
@@ -52,8 +45,6 @@ export interface PushFrame {
 
 export type InboundFrame = ApiFrame | ApiResponseFrame | LaterPartFrame | PushFrame;
 
-/** Most parts one body may be sent in. */
-export const MAX_PARTS = 100_000;
 
 const MAX_ID_LENGTH = 200;
 const MAX_PATH_LENGTH = 8 * 1024;
@@ -81,16 +72,6 @@ export function cleanHeaders(value: unknown): Record<string, string> {
   return headers;
 }
 
-/** The part a frame carries: null for a whole frame, "bad" for part fields that do not hold together. */
-function partOf(frame: Record<string, unknown>): BodyPart | null | 'bad' {
-  if (!('chunks' in frame)) return null;
-  const { chunk, chunks, bodyPart } = frame;
-  if (typeof chunks !== 'number' || !Number.isInteger(chunks) || chunks < 2 || chunks > MAX_PARTS) return 'bad';
-  if (typeof chunk !== 'number' || !Number.isInteger(chunk) || chunk < 0 || chunk >= chunks) return 'bad';
-  if (typeof bodyPart !== 'string') return 'bad';
-  return { chunk, chunks, bodyPart };
-}
-
 export function parseFrame(raw: string): InboundFrame | null {
   let parsed: unknown;
   try {
@@ -102,7 +83,7 @@ export function parseFrame(raw: string): InboundFrame | null {
   switch (parsed.type) {
     case 'api':
     case 'api-response': {
-      const part = partOf(parsed);
+      const part = bodyPartOf(parsed);
       if (part === 'bad' || !isId(parsed.requestId)) return null;
       if (part && part.chunk > 0) return { type: 'part', of: parsed.type, requestId: parsed.requestId, part };
       return parsed.type === 'api' ? apiFrame(parsed, parsed.requestId, part) : apiResponseFrame(parsed, parsed.requestId, part);

@@ -1,6 +1,7 @@
 // Upgrades one stored inspection to the current record: older section layouts,
 // the older brake and tyre forms, and defaults for fields added since.
 import { INSPECTION_SECTIONS } from '../inspections/model/checklists';
+import { notStartedFields } from '../inspections/model/create';
 import { copySections } from '../inspections/model/templates';
 import { buildAxleWheels, normaliseBrakeAxles, normaliseTyreAxles } from '../inspections/model/grids';
 import type { BrakeReading, BrakeTest, Inspection, TyreAxle, TyreCheck } from './types';
@@ -107,17 +108,9 @@ export function migrateInspection(inspection: unknown): Inspection {
     vehicleType: 'vehicle',
     odometer: '',
     vin: '',
+    ...notStartedFields(),
+    // A record stored locked counts as signed off.
     status: stored.part4Locked ? 'signed_off' : 'not_started',
-    assignedTechnicianId: '',
-    startedAt: null,
-    startedBy: '',
-    pausedLog: [],
-    resumedLog: [],
-    completedAt: null,
-    completedBy: '',
-    signOff: { result: null, by: '', at: null },
-    submittedSnapshot: null,
-    amendments: [],
     templateId: 'default',
     templateName: 'DVSA Annex 4A — Standard Safety Inspection',
     templateSections: copySections(INSPECTION_SECTIONS),

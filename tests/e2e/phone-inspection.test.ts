@@ -2,8 +2,6 @@
 // defect marked with the relay down stays on the phone and reaches the data
 // file once the relay is back, and a phone whose session was taken over says
 // so instead of claiming its work will sync.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { CloudService } from '../../services/cloud/index';
 import { hashNewPin } from '../../src/data/pin';
@@ -12,7 +10,8 @@ import { blankDocument } from '../../src/documents/model/blank';
 import { createInspection } from '../../src/inspections/model/create';
 import { builtInTemplates } from '../../src/inspections/model/templates';
 import { browserPerFile } from '../support/browser';
-import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
+import { readDataFile, tempDir, type RunningHost } from '../support/host';
+import { startMainServer } from '../support/mainServer';
 import { openPhone, type PhonePage } from '../support/phonePage';
 import { relayUrlOf, startTestCloud } from '../support/relay';
 import { waitFor } from '../support/wait';
@@ -100,15 +99,8 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
   beforeAll(async () => {
     cloud = await startTestCloud({ dataDir: cloudData });
     const code = cloud.registry.addOrg(ORG);
-    const userData = tempDir();
-    fs.writeFileSync(
-      path.join(userData, 'gantrel-data.json'),
-      JSON.stringify({ 'gantrel-org-credential': JSON.stringify({ org: ORG, code }), 'gantrel-state-v1': JSON.stringify(state) }),
-    );
-    fs.writeFileSync(path.join(userData, 'gantrel-mode.json'), JSON.stringify({ mode: 'server', org: ORG }));
-    host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
-    await host.waitForOutput(CONNECTED);
-    const port = Number(/Technician server listening on port (\d+)/.exec(host.output())![1]);
+    let port: number;
+    ({ host, port } = await startMainServer({ relayUrl: relayUrlOf(cloud), org: ORG, code, state }));
     phoneUrl = `http://${WORKSHOP_HOST}:${port}/`;
   });
   afterAll(async () => {

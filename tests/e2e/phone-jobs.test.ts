@@ -9,10 +9,11 @@ import { hashNewPin } from '../../src/data/pin';
 import type { AppState } from '../../src/data/types';
 import { blankDocument } from '../../src/documents/model/blank';
 import { browserPerFile } from '../support/browser';
-import { startHost, tempDir, type RunningHost } from '../support/host';
+import type { RunningHost } from '../support/host';
+import { startMainServer } from '../support/mainServer';
 import { openPhone, type PhonePage } from '../support/phonePage';
 import { relayUrlOf, startTestCloud } from '../support/relay';
-import { STATE_KEY, storedState, workshopState, writeDataFile, writeModeFile } from '../support/shellPage';
+import { storedState, workshopState } from '../support/shellPage';
 import { waitFor } from '../support/wait';
 
 const ORG = 'Eskton Fleet & Trailer';
@@ -137,12 +138,8 @@ describe('the phone job sheets on a real relay and Main Server', () => {
   beforeAll(async () => {
     cloud = await startTestCloud();
     const code = cloud.registry.addOrg(ORG);
-    userData = tempDir();
-    writeModeFile(userData, 'server', ORG);
-    writeDataFile(userData, { 'gantrel-org-credential': JSON.stringify({ org: ORG, code }), [STATE_KEY]: JSON.stringify(seededState()) });
-    host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
-    await host.waitForOutput(`[Relay] Connected as server for "${ORG}"`);
-    port = Number(/Technician server listening on port (\d+)/.exec(host.output())![1]);
+    ({ host, port } = await startMainServer({ relayUrl: relayUrlOf(cloud), org: ORG, code, state: seededState() }));
+    userData = host.userData;
     phoneUrl = `http://${WORKSHOP_HOST}:${port}/`;
   });
   afterAll(async () => {

@@ -11,7 +11,8 @@ import { APP_VERSION } from '../../src/data/constants';
 import { hashNewPin } from '../../src/data/pin';
 import { CACHE, CORE, ICONS, shellCacheName } from '../../src/phone/worker/shellFiles';
 import { browserPerFile } from '../support/browser';
-import { ROOT, startHost, tempDir, type RunningHost } from '../support/host';
+import { ROOT, tempDir, type RunningHost } from '../support/host';
+import { startMainServer } from '../support/mainServer';
 import { openPhone, type PhonePage } from '../support/phonePage';
 import { relayUrlOf, startTestCloud } from '../support/relay';
 import { waitFor } from '../support/wait';
@@ -65,15 +66,8 @@ describe('the phone app kept by its service worker', () => {
     mobileDir = install.mobileDir;
     cloud = await startTestCloud({ portal: { mobileDir } });
     const code = cloud.registry.addOrg(ORG);
-    const userData = tempDir();
-    fs.writeFileSync(
-      path.join(userData, 'gantrel-data.json'),
-      JSON.stringify({ 'gantrel-org-credential': JSON.stringify({ org: ORG, code }), 'gantrel-state-v1': JSON.stringify(state) }),
-    );
-    fs.writeFileSync(path.join(userData, 'gantrel-mode.json'), JSON.stringify({ mode: 'server', org: ORG }));
-    host = await startHost({ entry: install.entry, userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
-    await host.waitForOutput(`[Relay] Connected as server for "${ORG}"`);
-    const port = Number(/Technician server listening on port (\d+)/.exec(host.output())![1]);
+    let port: number;
+    ({ host, port } = await startMainServer({ relayUrl: relayUrlOf(cloud), org: ORG, code, state, entry: install.entry }));
     urls.portal = `http://127.0.0.1:${cloud.port}/mobile/`;
     urls.port = `http://127.0.0.1:${port}/`;
   });

@@ -1,12 +1,11 @@
 // The phone app against a real relay and a real Main Server: served on the
 // technician port (as a phone on the workshop network reaches it, a plain http
 // page that is not a secure context) and under the portal's /mobile/.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { CloudService } from '../../services/cloud/index';
 import { hashNewPin } from '../../src/data/pin';
 import { browserPerFile } from '../support/browser';
-import { startHost, tempDir, type RunningHost } from '../support/host';
+import type { RunningHost } from '../support/host';
+import { startMainServer } from '../support/mainServer';
 import { openPhone, type PhonePage } from '../support/phonePage';
 import { relayUrlOf, startTestCloud } from '../support/relay';
 
@@ -44,15 +43,8 @@ describe('the phone app on a real relay and Main Server', () => {
   beforeAll(async () => {
     cloud = await startTestCloud();
     const code = cloud.registry.addOrg(ORG);
-    const userData = tempDir();
-    fs.writeFileSync(
-      path.join(userData, 'gantrel-data.json'),
-      JSON.stringify({ 'gantrel-org-credential': JSON.stringify({ org: ORG, code }), 'gantrel-state-v1': JSON.stringify(state) }),
-    );
-    fs.writeFileSync(path.join(userData, 'gantrel-mode.json'), JSON.stringify({ mode: 'server', org: ORG }));
-    host = await startHost({ userData, env: { GANTREL_RELAY_URL: relayUrlOf(cloud) } });
-    await host.waitForOutput(`[Relay] Connected as server for "${ORG}"`);
-    const port = Number(/Technician server listening on port (\d+)/.exec(host.output())![1]);
+    let port: number;
+    ({ host, port } = await startMainServer({ relayUrl: relayUrlOf(cloud), org: ORG, code, state }));
     phoneUrl = `http://${WORKSHOP_HOST}:${port}/`;
   });
   afterAll(async () => {

@@ -1,11 +1,10 @@
 // The planning routes as a technician client reaches them: api frames over the
 // real relay to a real Main Server, whose data file then holds each change.
-import fs from 'node:fs';
-import path from 'node:path';
 import { addDays, todayStr } from '../../src/data/dates';
 import { hashNewPin } from '../../src/data/pin';
-import { readDataFile, startHost, tempDir, type RunningHost } from '../support/host';
-import { cloudPerFile, testLink, type Frame, type TestLink } from '../support/relay';
+import { readDataFile, type RunningHost } from '../support/host';
+import { startMainServer } from '../support/mainServer';
+import { cloudPerFile, relayUrlOf, testLink, type Frame, type TestLink } from '../support/relay';
 
 const ORG = 'Wrenfield Commercials';
 const state = {
@@ -38,14 +37,7 @@ describe('the planning routes through the relay', () => {
   }
 
   beforeAll(async () => {
-    const userData = tempDir();
-    fs.writeFileSync(
-      path.join(userData, 'gantrel-data.json'),
-      JSON.stringify({ 'gantrel-org-credential': JSON.stringify({ org: ORG, code: code() }), 'gantrel-state-v1': JSON.stringify(state) }),
-    );
-    fs.writeFileSync(path.join(userData, 'gantrel-mode.json'), JSON.stringify({ mode: 'server', org: ORG }));
-    host = await startHost({ userData, env: { GANTREL_RELAY_URL: `ws://127.0.0.1:${cloud().port}/ws` } });
-    await host.waitForOutput(`[Relay] Connected as server for "${ORG}"`);
+    ({ host } = await startMainServer({ relayUrl: relayUrlOf(cloud()), org: ORG, code: code(), state }));
     phone = await testLink(cloud(), { org: ORG, role: 'client', kind: 'tech' });
     token = (await call('POST', '/api/login', { name: 'Bram Oskett', pin: '3759' })).body.token as string;
   });

@@ -1,4 +1,3 @@
-import type { RunningService } from '../test-helpers';
 import {
   byId,
   fileState,
@@ -6,27 +5,18 @@ import {
   inspection,
   jobSheet,
   labourLine,
-  PINS,
   result,
-  serviceWith,
-  signIn,
+  servicePerTest,
   vehicle,
   workshop,
-  type Phone,
   type Rec,
   type Via,
 } from './test-workshop';
 
-let running: RunningService;
-let dataDir: string;
-afterEach(() => running.close());
+const service = servicePerTest();
+const phoneOn = service.phoneOn;
 
-async function phoneOn(state: Rec, via: Via = 'port'): Promise<Phone> {
-  ({ running, dataDir } = await serviceWith(state));
-  return signIn(running, via, 'Bram Oskett', PINS.bram);
-}
-
-const storedDoc = (id = 'doc-js') => byId(fileState(dataDir)!.documents, id)!;
+const storedDoc = (id = 'doc-js') => byId(fileState(service.dataDir)!.documents, id)!;
 
 describe('new job sheets', () => {
   it.each([
@@ -40,7 +30,7 @@ describe('new job sheets', () => {
     const phone = await phoneOn(workshop({ settings, documents }));
     const reply = await phone.call('POST', '/api/documents', { vehicleId: 'veh-1', customerId: 'cust-1' });
     expect((reply.json as { document: Rec }).document.docNo).toBe(docNo);
-    const state = fileState(dataDir)!;
+    const state = fileState(service.dataDir)!;
     expect((state.settings as Rec).nextDocNo).toBe(next);
     expect((state.documents as Rec[])[0]!.docNo).toBe(docNo);
   });
@@ -50,7 +40,7 @@ describe('new job sheets', () => {
     const replies = await Promise.all([1, 2].map(() => phone.call('POST', '/api/documents', { vehicleId: 'veh-1', customerId: 'cust-1' })));
     const numbers = replies.map((r) => (r.json as { document: Rec }).document.docNo).sort();
     expect(numbers).toEqual(['1000', '1001']);
-    const state = fileState(dataDir)!;
+    const state = fileState(service.dataDir)!;
     expect((state.documents as Rec[]).map((d) => d.docNo).sort()).toEqual(['1000', '1001']);
     expect((state.settings as Rec).nextDocNo).toBe(1002);
   });
@@ -59,7 +49,7 @@ describe('new job sheets', () => {
     const phone = await phoneOn(workshop(), via);
     const reply = await phone.call('POST', '/api/documents', { vehicleId: 'veh-1', customerId: 'cust-1', description: 'Air leak, nearside', docStatus: 'complete', payments: [1] });
     expect(reply.status).toBe(200);
-    const stored = (fileState(dataDir)!.documents as Rec[])[0]!;
+    const stored = (fileState(service.dataDir)!.documents as Rec[])[0]!;
     expect(Object.keys(stored)).toEqual([
       'id', 'docNo', 'type', 'issued', 'linkedDocId', 'vehicleId', 'customerId', 'technicianId', 'technicianName', 'technicianRate', 'date', 'dueDate',
       'invoiceDate', 'docStatus', 'orderRef', 'finalOrderNo', 'department', 'salesAdvisor', 'roadTester', 'description', 'labourLines', 'partsUsed',
@@ -93,9 +83,9 @@ describe('new job sheets', () => {
     [{ vehicleId: 'veh-1', customerId: '' }, 'Customer is required.'],
   ])('refuses %j and stores nothing', async (body, error) => {
     const phone = await phoneOn(workshop());
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     expect(await phone.call('POST', '/api/documents', body)).toEqual({ status: 400, json: { error } });
-    expect(fileText(dataDir)).toBe(before);
+    expect(fileText(service.dataDir)).toBe(before);
   });
 });
 
@@ -243,10 +233,10 @@ describe('editing a job sheet', () => {
     ],
   ])('answers 409 for "complete" with %s, and stores nothing', async (_name, lines, items, count, error) => {
     const phone = await phoneOn(withOpenDefects(lines, items));
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     expect(await phone.call('PUT', '/api/documents/doc-js', { docStatus: 'complete' })).toEqual({ status: 409, json: { error, undecidedCount: count } });
-    expect(fileText(dataDir)).toBe(before);
-    expect(running.pushes).toEqual([]);
+    expect(fileText(service.dataDir)).toBe(before);
+    expect(service.running.pushes).toEqual([]);
   });
 
   it('finishes a job sheet whose defect lines have outcomes, or whose inspection is gone', async () => {
@@ -261,9 +251,9 @@ describe('editing a job sheet', () => {
     ['a signed-off job sheet', jobSheet({ signOff: { by: 'Ada Kell', at: '2025-01-05T10:00:00.000Z' } }), 403, 'This job sheet has been signed off and can no longer be edited from mobile.'],
   ])('refuses an edit of %s and stores nothing', async (_name, document, status, error) => {
     const phone = await phoneOn(workshop({ documents: [document] }));
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     expect(await phone.call('PUT', '/api/documents/doc-js', { labourLines: [] })).toEqual({ status, json: { error } });
-    expect(fileText(dataDir)).toBe(before);
+    expect(fileText(service.dataDir)).toBe(before);
   });
 });
 
@@ -301,7 +291,7 @@ describe('defect outcomes', () => {
     const phone = await phoneOn(outcomeState({ vehicle: onFile, schedules: [...scheduleList] }));
     const reply = await phone.call('PUT', '/api/documents/doc-js/defects/d1', { outcome, note: 'Seen to' });
     expect(reply.status).toBe(200);
-    const state = fileState(dataDir)!;
+    const state = fileState(service.dataDir)!;
     const item = ((byId(state.inspections, 'insp-1')!.sections as Rec).inside as { items: Rec }).items.Horn;
     expect(item).toMatchObject({ repairOutcome: outcome, repairedBy: 'Bram Oskett', repairedAt: '2025-01-06T09:00:00.000Z', advisoryNote: 'Seen to', defect: 'Weak' });
     const lineIds = (byId(state.documents, 'doc-js')!.labourLines as Rec[]).map((l) => l.id);
@@ -346,9 +336,9 @@ describe('defect outcomes', () => {
     const state = outcomeState({ vehicle: true });
     ((state.documents as Rec[])[0]!.labourLines as Rec[]).push({ ...defect, id: 'd0', chargedHours: '' });
     const phone = await phoneOn(state);
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     expect(await phone.call('PUT', `/api/documents/${docId}/defects/${lineId}`, body)).toEqual({ status, json: { error } });
-    expect(fileText(dataDir)).toBe(before);
+    expect(fileText(service.dataDir)).toBe(before);
   });
 });
 
@@ -371,11 +361,11 @@ describe('hostile requests', () => {
       }),
       via,
     );
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     const reply = await phone.call(method, urlPath, body);
     expect(reply.status).toBe(status);
     expect(typeof (reply.json as { error: unknown }).error).toBe('string');
-    expect(fileText(dataDir)).toBe(before);
+    expect(fileText(service.dataDir)).toBe(before);
     expect(({} as Rec).polluted).toBeUndefined();
   });
 
@@ -384,7 +374,7 @@ describe('hostile requests', () => {
     const reply = await phone.call('PUT', '/api/documents/doc-js/defects/d-proto', { outcome: 'no_action', note: 'n/a' });
     expect(reply.status).toBe(200);
     expect(({} as Rec).repairOutcome).toBeUndefined();
-    const state = fileState(dataDir)!;
+    const state = fileState(service.dataDir)!;
     expect(byId(state.inspections, 'insp-1')).toEqual(inspection());
     expect(byId(state.documents, 'doc-js')!.labourLines).toEqual([]);
   });

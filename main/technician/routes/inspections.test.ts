@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { setDataDir } from '../../store/store';
 import { LOCK_MS } from '../lockout';
-import { tempFolder, type RunningService } from '../test-helpers';
+import { blockDataFolder, tempFolder } from '../test-helpers';
 import {
   byId,
   fileState,
@@ -12,7 +11,7 @@ import {
   labourLine,
   PINS,
   result,
-  serviceWith,
+  servicePerTest,
   signIn,
   workshop,
   type Phone,
@@ -20,20 +19,15 @@ import {
   type Via,
 } from './test-workshop';
 
-let running: RunningService;
-let dataDir: string;
-afterEach(() => running.close());
-
-async function start(state: Rec): Promise<void> {
-  ({ running, dataDir } = await serviceWith(state));
-}
+const service = servicePerTest();
+const start = service.start;
 const as = (who: 'bram' | 'tam' | 'ada', via: Via = 'port'): Promise<Phone> =>
-  signIn(running, via, { bram: 'Bram Oskett', tam: 'Tam Redway', ada: 'Ada Kell' }[who], PINS[who]);
+  signIn(service.running, via, { bram: 'Bram Oskett', tam: 'Tam Redway', ada: 'Ada Kell' }[who], PINS[who]);
 
-const storedInspection = (id = 'insp-1') => byId(fileState(dataDir)!.inspections, id)!;
-const storedDoc = (id = 'doc-js') => byId(fileState(dataDir)!.documents, id)!;
+const storedInspection = (id = 'insp-1') => byId(fileState(service.dataDir)!.inspections, id)!;
+const storedDoc = (id = 'doc-js') => byId(fileState(service.dataDir)!.documents, id)!;
 const defectLines = () => (storedDoc().labourLines as Rec[]).filter((l) => l.fromDefect === true);
-const pushesOf = (event: string) => running.pushes.filter((p) => p.event === event).map((p) => p.data);
+const pushesOf = (event: string) => service.running.pushes.filter((p) => p.event === event).map((p) => p.data);
 
 describe('new inspections', () => {
   const create = async (state: Rec, body: Rec, via: Via = 'port') => {
@@ -79,7 +73,7 @@ describe('new inspections', () => {
 
   it.each<Via>(['port', 'relay'])('stores the record first, field by field, assigned to the technician, and the job sheet line once (%s)', async (via) => {
     const record = await create(workshop(), { templateId: 'isc', vehicleType: 'trailer' }, via);
-    const stored = fileState(dataDir)!;
+    const stored = fileState(service.dataDir)!;
     expect((stored.inspections as Rec[])[0]).toEqual(record);
     expect(Object.keys(record)).toEqual([
       'id', 'docId', 'vehicleId', 'vehicleType', 'odometer', 'vin', 'date', 'inspRef', 'supervisor', 'intervalWeeks', 'templateId', 'templateName',
@@ -105,7 +99,7 @@ describe('new inspections', () => {
     expect(wheel).toEqual({ position: 'Nearside', depth: '', psi: '', dot: '' });
     expect(storedDoc().labourLines).toEqual([labourLine(), { id: expect.stringMatching(/^[0-9a-f]{16}$/), description: 'Carry out Interim Safety Check', standardTimeId: null, standardHours: null, chargedHours: 0 }]);
     expect(storedDoc().docStatus).toBe('open');
-    expect(running.pushes).toEqual([
+    expect(service.running.pushes).toEqual([
       { event: 'data-changed', data: { key: 'gantrel-state-v1' } },
       { event: 'inspection-updated', data: { inspectionId: record.id, status: 'not_started', docId: 'doc-js', isNew: true } },
     ]);
@@ -113,7 +107,7 @@ describe('new inspections', () => {
     const phone = await as('bram', via);
     await phone.call('POST', '/api/inspections', { docId: 'doc-js', templateId: 'isc' });
     expect((storedDoc().labourLines as Rec[]).filter((l) => l.description === 'Carry out Interim Safety Check')).toHaveLength(1);
-    expect(fileState(dataDir)!.inspections as Rec[]).toHaveLength(2);
+    expect(fileState(service.dataDir)!.inspections as Rec[]).toHaveLength(2);
   });
 
   it.each([
@@ -121,9 +115,9 @@ describe('new inspections', () => {
     [{ docId: 'nope' }, 'Linked document not found.'],
   ])('refuses %j and stores nothing', async (body, error) => {
     await start(workshop());
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     expect(await (await as('bram')).call('POST', '/api/inspections', body)).toEqual({ status: 400, json: { error } });
-    expect(fileText(dataDir)).toBe(before);
+    expect(fileText(service.dataDir)).toBe(before);
   });
 });
 
@@ -200,7 +194,7 @@ describe('the customer-to-sort override', () => {
     expect(items.Wipers!.repairOutcome).toBeNull();
     expect(stored).toMatchObject({ status: 'pending', completedAt: '2025-01-06T09:00:00.000Z', completedBy: 'Tam Redway', submittedSnapshot: stored.sections });
     expect((stored.activity as Rec[])[0]!.note).toBe('Admin override (mobile) — 2 defect(s) left for customer to sort; submitted for sign-off');
-    const pending = byId(fileState(dataDir)!.vehicles, 'veh-1')!.pendingItems as Rec[];
+    const pending = byId(fileState(service.dataDir)!.vehicles, 'veh-1')!.pendingItems as Rec[];
     expect(pending.map((p) => [p.text, p.type, p.addedBy])).toEqual([
       ['Horn', 'customer_to_sort', 'Tam Redway'],
       ['Lens cracked', 'customer_to_sort', 'Tam Redway'],
@@ -217,9 +211,9 @@ describe('the customer-to-sort override', () => {
     const state = open();
     (state.inspections as Rec[]).push(inspection({ id: 'insp-2' }));
     await start(state);
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     expect(await (await as(who)).call('POST', `/api/inspections/${id}/customer-to-sort-override`)).toEqual({ status, json: { error } });
-    expect(fileText(dataDir)).toBe(before);
+    expect(fileText(service.dataDir)).toBe(before);
   });
 });
 
@@ -287,7 +281,7 @@ describe('saving an inspection', () => {
     await start(workshop({ inspections: [inspection(), inspection({ id: 'insp-2' })] }));
     const reply = await (await as('bram')).call('PUT', '/api/inspections/insp-1', { inspection: inspection({ id: 'insp-2', inspRef: 'R-9' }) });
     expect((reply.json as { inspection: Rec }).inspection.id).toBe('insp-1');
-    const stored = fileState(dataDir)!.inspections as Rec[];
+    const stored = fileState(service.dataDir)!.inspections as Rec[];
     expect(stored.map((i) => [i.id, i.inspRef])).toEqual([
       ['insp-1', 'R-9'],
       ['insp-2', ''],
@@ -306,12 +300,12 @@ describe('saving an inspection', () => {
     ['an item named __proto__', 'ada', inspection(), { sections: JSON.parse('{"inside":{"items":{"__proto__":{"serviceable":false,"defect":"x"}}}}') }, 400, 'The request names the field "__proto__", which is not allowed.'],
   ] as const)('refuses %s and stores nothing', async (_name, who, stored, change: Rec, status, error) => {
     await start(workshop({ inspections: [stored] }));
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     const { adminUnlocked, ...fields } = change;
     const reply = await (await as(who)).call('PUT', '/api/inspections/insp-1', { inspection: { ...stored, ...fields }, adminUnlocked });
     expect(reply).toEqual({ status, json: { error } });
-    expect(fileText(dataDir)).toBe(before);
-    expect(running.pushes).toEqual([]);
+    expect(fileText(service.dataDir)).toBe(before);
+    expect(service.running.pushes).toEqual([]);
   });
 
   it.each([
@@ -319,11 +313,11 @@ describe('saving an inspection', () => {
     ['a list', { inspection: [] }],
   ])('answers a save with %s as a server error, storing nothing', async (_name, body) => {
     await start(workshop({ inspections: [inspection()] }));
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     const reply = await (await as('bram')).call('PUT', '/api/inspections/insp-1', body);
     expect(reply.status).toBe(500);
     expect((reply.json as { error: string }).error).toMatch(/^Server error: /);
-    expect(fileText(dataDir)).toBe(before);
+    expect(fileText(service.dataDir)).toBe(before);
   });
 
   it('answers 404 for an inspection not on file', async () => {
@@ -392,16 +386,16 @@ describe('admin unlock', () => {
 
   it('ends the session at the fifth wrong PIN and locks the unlock of that user for a minute, across sessions', async () => {
     await start(workshop());
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     const phone = await as('bram', 'relay');
     for (let i = 0; i < 5; i++) expect((await phone.call('POST', '/api/admin-unlock', { pin: `000${i}` })).status).toBe(401);
     expect(await phone.call('GET', '/api/me')).toEqual({ status: 401, json: { error: 'Not signed in.' } });
 
     const next = await as('bram', 'relay');
     expect(await next.call('POST', '/api/admin-unlock', { pin: PINS.ada })).toEqual({ status: 429, json: { error: 'Too many attempts — wait a minute and try again.' } });
-    running.clock.now += LOCK_MS;
+    service.running.clock.now += LOCK_MS;
     expect(await next.call('POST', '/api/admin-unlock', { pin: PINS.ada })).toEqual({ status: 200, json: { ok: true } });
-    expect(fileText(dataDir)).toBe(before);
+    expect(fileText(service.dataDir)).toBe(before);
   });
 });
 
@@ -415,13 +409,11 @@ describe('a data file that cannot be written', () => {
   ])('answers %s "Failed to save." and pushes nothing', async (_name, method, urlPath, body) => {
     await start(workshop({ inspections: [inspection({}, { Horn: result({ serviceable: false }) })] }));
     const phone = await as('ada');
-    const blocker = path.join(tempFolder(), 'not-a-folder');
-    fs.writeFileSync(blocker, '');
-    setDataDir(path.join(blocker, 'data'));
+    blockDataFolder();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const reply = await phone.call(method, urlPath, body);
     errors.mockRestore();
     expect(reply).toEqual({ status: 500, json: { error: 'Failed to save.' } });
-    expect(running.pushes).toEqual([]);
+    expect(service.running.pushes).toEqual([]);
   });
 });

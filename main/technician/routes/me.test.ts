@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { checkPin } from '../../../src/data/pin';
-import { setDataDir, store, STORAGE_KEY } from '../../store/store';
-import { bearer, freshStore, makeUser, relayed, request, startService, storedState, tempFolder, type Rec, type RunningService } from '../test-helpers';
+import { store, STORAGE_KEY } from '../../store/store';
+import { bearer, blockDataFolder, freshStore, makeUser, relayed, request, startService, storedState, type Rec, type RunningService } from '../test-helpers';
 
 const bram = makeUser({ id: 'u-bram', name: 'Bram Oskett', pin: '3759' });
 const lio = makeUser({ id: 'u-lio', name: 'Lio Penhask', pin: '6184' });
@@ -118,9 +116,7 @@ describe('PUT /api/me/pin', () => {
   });
 
   it('answers 500 "Failed to save." and leaves the old state in the store when the write fails', async () => {
-    const blocker = path.join(tempFolder(), 'not-a-folder');
-    fs.writeFileSync(blocker, '');
-    setDataDir(path.join(blocker, 'data'));
+    blockDataFolder();
     const before = store.get(STORAGE_KEY);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const reply = await changePin({ currentPin: '3759', newPin: '1234' });

@@ -1,14 +1,7 @@
-import type { RunningService } from '../test-helpers';
-import { bram, fileState, fileText, PINS, serviceWith, signIn, workshop, type Phone, type Rec, type Via } from './test-workshop';
+import { bram, fileState, fileText, servicePerTest, workshop, type Rec, type Via } from './test-workshop';
 
-let running: RunningService;
-let dataDir: string;
-afterEach(() => running.close());
-
-async function phoneOn(state: Rec, via: Via = 'port'): Promise<Phone> {
-  ({ running, dataDir } = await serviceWith(state));
-  return signIn(running, via, 'Bram Oskett', PINS.bram);
-}
+const service = servicePerTest();
+const phoneOn = service.phoneOn;
 
 describe('catalogue, vehicle and customer lists', () => {
   it('answers parts, fees, vehicles and customers in stored order, numbers read from typed text', async () => {
@@ -61,18 +54,18 @@ describe('new parts, vehicles and customers', () => {
     expect(reply.status).toBe(200);
     const part = (reply.json as { part: Rec }).part;
     expect(part.id).toMatch(/^[0-9a-f]{24}$/);
-    const stored = (fileState(dataDir)!.parts as Rec[]).at(-1)!;
+    const stored = (fileState(service.dataDir)!.parts as Rec[]).at(-1)!;
     expect(Object.keys(stored)).toEqual(['id', 'partNumber', 'name', 'cost', 'retail']);
     expect(stored).toEqual({ id: part.id, partNumber: 'AF-9', name: 'Air filter', cost: 7.2, retail: 0 });
     expect(part).toEqual(stored);
-    expect(running.pushes).toEqual([{ event: 'data-changed', data: { key: 'gantrel-state-v1' } }]);
+    expect(service.running.pushes).toEqual([{ event: 'data-changed', data: { key: 'gantrel-state-v1' } }]);
   });
 
   it('stores a vehicle first, its registration trimmed in capitals, and its chassis number standing in for its VIN', async () => {
     const phone = await phoneOn(workshop());
     const reply = await phone.call('POST', '/api/vehicles', { reg: '  ab12 cde ', chassis: 'wdb9634031', make: ' Volvo ', year: 2019, customerId: 'cust-1', mileage: 99 });
     expect(reply.status).toBe(200);
-    const vehicles = fileState(dataDir)!.vehicles as Rec[];
+    const vehicles = fileState(service.dataDir)!.vehicles as Rec[];
     expect(vehicles).toHaveLength(2);
     const stored = vehicles[0]!;
     expect(Object.keys(stored)).toEqual([
@@ -90,14 +83,14 @@ describe('new parts, vehicles and customers', () => {
   ])('fills VIN and chassis number from %s', async (_name, fields, vin, chassis) => {
     const phone = await phoneOn(workshop());
     await phone.call('POST', '/api/vehicles', { reg: 'X1', ...fields });
-    expect((fileState(dataDir)!.vehicles as Rec[])[0]).toMatchObject({ vin, chassis });
+    expect((fileState(service.dataDir)!.vehicles as Rec[])[0]).toMatchObject({ vin, chassis });
   });
 
   it('stores a customer first with the next account number and no labour rates', async () => {
     const phone = await phoneOn(workshop({ customers: [{ id: 'c1' }, { id: 'c2' }, { id: 'c3' }] }));
     const reply = await phone.call('POST', '/api/customers', { company: ' Verity Plant ', telephone: ' 07700 900123 ', rates: { vehicle: '1' } });
     expect(reply.status).toBe(200);
-    const stored = (fileState(dataDir)!.customers as Rec[])[0]!;
+    const stored = (fileState(service.dataDir)!.customers as Rec[])[0]!;
     expect(Object.keys(stored)).toEqual(['id', 'accNumber', 'company', 'name', 'houseNo', 'road', 'locality', 'town', 'county', 'postcode', 'telephone', 'mobile', 'email']);
     expect(stored).toMatchObject({ accNumber: '1003', company: 'Verity Plant', name: '', telephone: '07700 900123' });
     expect((reply.json as { customer: Rec }).customer).toEqual({ id: stored.id, name: '', company: 'Verity Plant', telephone: '07700 900123' });
@@ -112,10 +105,10 @@ describe('new parts, vehicles and customers', () => {
     ['POST', '/api/vehicles/veh-1/arrival-photos', { set: { photos: [] } }, 'A photo set is required.'],
   ])('refuses %s %s with %j and stores nothing', async (method, urlPath, body, error) => {
     const phone = await phoneOn(workshop());
-    const before = fileText(dataDir);
+    const before = fileText(service.dataDir);
     expect(await phone.call(method, urlPath, body)).toEqual({ status: 400, json: { error } });
-    expect(fileText(dataDir)).toBe(before);
-    expect(running.pushes).toEqual([]);
+    expect(fileText(service.dataDir)).toBe(before);
+    expect(service.running.pushes).toEqual([]);
   });
 });
 
@@ -145,8 +138,8 @@ describe('arrival photos', () => {
       ],
     };
     expect(reply).toEqual({ status: 200, json: { ok: true, set } });
-    expect((fileState(dataDir)!.vehicles as Rec[])[0]!.arrivalPhotoSets).toEqual([set, { id: 'older' }]);
-    expect(running.pushes.map((p) => p.data.key)).toEqual(['gantrel-state-v1', 'vehicles']);
+    expect((fileState(service.dataDir)!.vehicles as Rec[])[0]!.arrivalPhotoSets).toEqual([set, { id: 'older' }]);
+    expect(service.running.pushes.map((p) => p.data.key)).toEqual(['gantrel-state-v1', 'vehicles']);
   });
 
   it('gives a set without an id a new one, and one whose photos all lack a picture no photos', async () => {

@@ -4,6 +4,7 @@
 import { toNumber } from '../../../src/data/numbers.js';
 import { textOf } from '../../../src/data/values.js';
 import { newCustomer } from '../../../src/records/model/customers.js';
+import { newVehicle } from '../../../src/records/model/vehicleRecords.js';
 import { cleanRegistration } from '../../../lib/registration.js';
 import { postToPortalAuthed } from '../../portal-client/portal.js';
 import { readOrgCredential } from '../../relay/credential.js';
@@ -38,37 +39,18 @@ function customerRow(customer: unknown): CustomerRow {
 
 const VEHICLE_TEXTS = ['make', 'model', 'type', 'year', 'derivative', 'engineCC', 'colour', 'dateReg', 'fuelType'] as const;
 
-/** A vehicle added from a phone: the registration in capitals, VIN and chassis number standing in for each other. */
+/**
+ * A vehicle added from a phone: the blank vehicle of "Add vehicle" without the fields
+ * only the desktop fills in (asset category, DVLA data, pending items, arrival photo
+ * sets), with the typed texts, the registration in capitals, VIN and chassis number
+ * standing in for each other.
+ */
 function newServiceVehicle(body: Rec, reg: string): Rec {
   const t = Object.fromEntries(VEHICLE_TEXTS.map((key) => [key, trimmedText(body, key)])) as Record<(typeof VEHICLE_TEXTS)[number], string>;
   const vin = trimmedText(body, 'vin').toUpperCase() || trimmedText(body, 'chassis').toUpperCase();
   const chassis = trimmedText(body, 'chassis').toUpperCase() || vin;
-  return {
-    id: recordId(),
-    reg,
-    make: t.make,
-    model: t.model,
-    type: t.type,
-    year: t.year,
-    vin,
-    chassis,
-    derivative: t.derivative,
-    engineCC: t.engineCC,
-    engineCode: '',
-    colour: t.colour,
-    keyCode: '',
-    paintCode: '',
-    radioCode: '',
-    dateReg: t.dateReg,
-    motDate: '',
-    fuelType: t.fuelType,
-    mileage: '',
-    customerId: '',
-    operatorCustomerId: '',
-    operator: '',
-    faults: [],
-    motHistory: [],
-  };
+  const { assetCategory: _category, dvlaData: _dvla, pendingItems: _pending, arrivalPhotoSets: _arrivals, ...blank } = newVehicle(recordId());
+  return { ...blank, reg, ...t, vin, chassis };
 }
 
 function lookupFailure(err: unknown): string {

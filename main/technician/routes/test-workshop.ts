@@ -1,6 +1,6 @@
-// A small workshop for the route tests, phones that sign in through either
-// entrance (the port, or the relay link's hand-over), and the state as the data
-// file holds it.
+// A small workshop for the route tests, a service per test on it, phones that
+// sign in through either entrance (the port, or the relay link's hand-over), and
+// the state as the data file holds it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { persistStore } from '../../store/store';
@@ -144,6 +144,46 @@ export async function serviceWith(state: Rec): Promise<{ running: RunningService
   const dataDir = freshStore(state);
   persistStore();
   return { running: await startService(), dataDir };
+}
+
+export interface ServicePerTest {
+  /** Starts the test's service on a fresh store holding the state. */
+  start(state: Rec): Promise<void>;
+  /** Starts it and signs Bram in through the entrance. */
+  phoneOn(state: Rec, via?: Via): Promise<Phone>;
+  /** The running service and its data folder; only after `start`. */
+  readonly running: RunningService;
+  readonly dataDir: string;
+}
+
+/** A service for each test of the file, closed after the test. */
+export function servicePerTest(): ServicePerTest {
+  let current: { running: RunningService; dataDir: string } | null = null;
+  const started = () => {
+    if (!current) throw new Error('the test started no service');
+    return current;
+  };
+  afterEach(async () => {
+    const closing = current;
+    current = null;
+    await closing?.running.close();
+  });
+  const start = async (state: Rec) => {
+    current = await serviceWith(state);
+  };
+  return {
+    start,
+    async phoneOn(state, via = 'port') {
+      await start(state);
+      return signIn(started().running, via, 'Bram Oskett', PINS.bram);
+    },
+    get running() {
+      return started().running;
+    },
+    get dataDir() {
+      return started().dataDir;
+    },
+  };
 }
 
 /** The workshop state as the data file holds it, or null when the file holds none. */

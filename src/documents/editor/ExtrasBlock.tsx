@@ -1,7 +1,8 @@
 // "Extras": other MOT money (outside VAT), sundries, lubricants, paint and materials, stored as typed.
 import type { Document, DocumentExtras } from '../model';
 import { blankExtras } from '../model';
-import { Block, InputField } from './controls';
+import { TextField } from '../../records/ui/controls';
+import { Block } from './controls';
 
 const FIELDS: Array<[keyof DocumentExtras, string]> = [
   ['mot', 'Other MOT (£, VAT-free)'],
@@ -15,7 +16,7 @@ export function ExtrasBlock({ working, edit }: { working: Document; edit: (chang
     <Block title="Extras">
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(160px, 1fr))', gap: 12 }}>
         {FIELDS.map(([key, label]) => (
-          <InputField
+          <TextField
             key={key}
             label={label}
             type="number"

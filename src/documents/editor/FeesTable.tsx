@@ -6,7 +6,7 @@ import type { MotFee } from '../../data/types';
 import { textOf } from '../../data/values';
 import { DeleteButton, Note } from '../../records/ui/controls';
 import { useTheme } from '../../ui';
-import { isSet, type MotLine } from '../model';
+import { feeLinePrice, type MotLine } from '../model';
 import { CellInput, cellStyle } from './controls';
 
 export interface FeesTableProps {
@@ -35,7 +35,7 @@ export function FeesTable({ lines, fees, showCosts, onChange, onDelete }: FeesTa
       <tbody>
         {lines.map((line, row) => {
           const fee = fees.find((f) => f.id === line.motFeeId);
-          const price = isSet(line.priceOverride) ? toNumber(line.priceOverride) : toNumber(fee?.price);
+          const price = feeLinePrice(line, fee);
           return (
             <tr key={line.id} data-testid="fee-line" style={{ borderTop: `1px solid ${p.border}` }}>
               <td style={cellStyle}>{fee?.name || 'Unknown fee'}</td>

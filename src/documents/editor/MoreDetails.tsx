@@ -7,7 +7,8 @@ import { textOf } from '../../data/values';
 import { useTheme } from '../../ui';
 import { Field, SearchSelect, type SearchOption } from '../../ui/widgets';
 import type { Document } from '../model';
-import { InputField, inputStyle } from './controls';
+import { TextField } from '../../records/ui/controls';
+import { inputStyle } from './controls';
 import { statusLabel } from './rules';
 
 const STATUS_CHOICES = ['open', 'in_progress', 'complete'] as const;
@@ -27,7 +28,7 @@ export function MoreDetails({ working, edit, customers }: { working: Document; e
         <Field label="Customer">
           <SearchSelect value={working.customerId} options={options} placeholder="Type name or company…" onSelect={(id) => edit((d) => ({ ...d, customerId: id }))} />
         </Field>
-        <InputField label="Due date" type="date" value={working.dueDate} onChange={set('dueDate')} />
+        <TextField label="Due date" type="date" value={working.dueDate} onChange={set('dueDate')} />
         <Field label="Status">
           <select value={status} onChange={(e) => edit((d) => ({ ...d, docStatus: e.target.value as Document['docStatus'] }))} style={inputStyle(p)}>
             {!(STATUS_CHOICES as readonly string[]).includes(status) && <option value={status}>{statusLabel(status)}</option>}
@@ -38,15 +39,15 @@ export function MoreDetails({ working, edit, customers }: { working: Document; e
             ))}
           </select>
         </Field>
-        <InputField label="Department" value={working.department} onChange={set('department')} />
-        <InputField label="Sales advisor" value={working.salesAdvisor} onChange={set('salesAdvisor')} />
-        <InputField label="Road tester" value={working.roadTester} onChange={set('roadTester')} />
-        <InputField label="Account No" value={working.accountNo} onChange={set('accountNo')} />
+        <TextField label="Department" value={working.department} onChange={set('department')} />
+        <TextField label="Sales advisor" value={working.salesAdvisor} onChange={set('salesAdvisor')} />
+        <TextField label="Road tester" value={working.roadTester} onChange={set('roadTester')} />
+        <TextField label="Account No" value={working.accountNo} onChange={set('accountNo')} />
         {working.type === 'invoice' && (
           <>
-            <InputField label="Date of work" type="date" value={working.dateOfWork} onChange={set('dateOfWork')} />
-            <InputField label="Payment date" type="date" value={working.paymentDate} onChange={set('paymentDate')} />
-            <InputField label="Payment method" value={working.paymentMethod} onChange={set('paymentMethod')} />
+            <TextField label="Date of work" type="date" value={working.dateOfWork} onChange={set('dateOfWork')} />
+            <TextField label="Payment date" type="date" value={working.paymentDate} onChange={set('paymentDate')} />
+            <TextField label="Payment method" value={working.paymentMethod} onChange={set('paymentMethod')} />
           </>
         )}
       </div>

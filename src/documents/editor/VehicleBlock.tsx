@@ -9,12 +9,12 @@ import { customerDisplayName, formatAddress } from '../../data/records';
 import type { AppState, Customer, Vehicle } from '../../data/types';
 import { textOf } from '../../data/values';
 import { updateVehicle } from '../../records/model/vehicleRecords';
-import { Note } from '../../records/ui/controls';
+import { Note, TextField } from '../../records/ui/controls';
 import type { Updater } from '../../shell/stateStore';
 import { RegPlate, SearchIcon, useTheme } from '../../ui';
 import { Button, Field, SearchSelect, type SearchOption } from '../../ui/widgets';
 import { billTo, registrationOf, selectVehicle, vehicleFromReg, withNewVehicle, type Document } from '../model';
-import { InputField, inputStyle } from './controls';
+import { inputStyle } from './controls';
 import { lookupMotForDocument } from './motLookup';
 
 export interface VehicleBlockProps {
@@ -90,30 +90,30 @@ export function VehicleBlock({ data, setData, working, edit, vehicle, customer }
             </select>
           </Field>
         )}
-        <InputField label="Date" type="date" value={working.date} onChange={setDoc('date')} />
+        <TextField label="Date" type="date" value={working.date} onChange={setDoc('date')} />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))', gap: 12, alignItems: 'end' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: p.inkMuted }}>
           <span style={{ fontWeight: 600 }}>Reg</span>
           <RegPlate reg={vehicle?.reg} />
         </div>
-        <InputField label="Make" value={vehicle?.make ?? ''} placeholder="—" disabled={!vehicle} onChange={setVehicleField('make')} />
-        <InputField label="Model" value={vehicle?.model ?? ''} placeholder="—" disabled={!vehicle} onChange={setVehicleField('model')} />
-        <InputField label="Chassis No" value={vehicle ? vehicle.chassis || vehicle.vin : ''} placeholder="—" disabled={!vehicle} onChange={setVehicleField('chassis')} />
-        <InputField label="Derivative" value={vehicle?.derivative ?? ''} placeholder="—" disabled={!vehicle} onChange={setVehicleField('derivative')} />
+        <TextField label="Make" value={vehicle?.make ?? ''} placeholder="—" disabled={!vehicle} onChange={setVehicleField('make')} />
+        <TextField label="Model" value={vehicle?.model ?? ''} placeholder="—" disabled={!vehicle} onChange={setVehicleField('model')} />
+        <TextField label="Chassis No" value={vehicle ? vehicle.chassis || vehicle.vin : ''} placeholder="—" disabled={!vehicle} onChange={setVehicleField('chassis')} />
+        <TextField label="Derivative" value={vehicle?.derivative ?? ''} placeholder="—" disabled={!vehicle} onChange={setVehicleField('derivative')} />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))', gap: 12, alignItems: 'end' }}>
-        <InputField label="Customer 1" value={customer?.company || '—'} readOnly />
-        <InputField label="Customer 2" value={customer?.name || '—'} readOnly />
-        <InputField
+        <TextField label="Customer 1" value={customer?.company || '—'} readOnly />
+        <TextField label="Customer 2" value={customer?.name || '—'} readOnly />
+        <TextField
           label="Odometer"
           type="number"
           value={working.odoReading ?? ''}
           placeholder={textOf(vehicle?.mileage)}
           onChange={(text) => edit((d) => ({ ...d, odoReading: text === '' || !Number.isFinite(Number(text)) ? '' : Number(text) }))}
         />
-        <InputField label="Order No" value={working.orderRef} onChange={setDoc('orderRef')} />
-        <InputField label="Final Order No" value={working.finalOrderNo} onChange={setDoc('finalOrderNo')} />
+        <TextField label="Order No" value={working.orderRef} onChange={setDoc('orderRef')} />
+        <TextField label="Final Order No" value={working.finalOrderNo} onChange={setDoc('finalOrderNo')} />
       </div>
       <Note>
         {formatAddress(customer)}

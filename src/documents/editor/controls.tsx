@@ -1,5 +1,6 @@
-// Small pieces the editor's blocks share: a titled block, a plain labelled input,
-// and the cell inputs of its tables.
+// Small pieces the editor's blocks share: a titled block, a labelled text area,
+// and the cell inputs of its tables. A labelled input is the record forms'
+// `TextField` (records/ui/controls).
 import type { CSSProperties, ReactNode } from 'react';
 import { textOf } from '../../data/values';
 import { useTheme } from '../../ui';
@@ -19,28 +20,6 @@ export function Block({ title, actions, children }: { title: ReactNode; actions?
       </div>
       {children}
     </section>
-  );
-}
-
-export interface InputFieldProps {
-  label: ReactNode;
-  value: unknown;
-  onChange?: (text: string) => void;
-  type?: 'text' | 'number' | 'date';
-  placeholder?: string;
-  disabled?: boolean;
-  readOnly?: boolean;
-  step?: string;
-  min?: string;
-}
-
-/** A labelled input handing back the text as typed. */
-export function InputField({ label, value, onChange, type = 'text', ...rest }: InputFieldProps) {
-  const p = useTheme();
-  return (
-    <Field label={label}>
-      <input type={type} value={textOf(value)} onChange={(e) => onChange?.(e.target.value)} style={inputStyle(p)} {...rest} />
-    </Field>
   );
 }
 

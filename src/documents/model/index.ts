@@ -11,7 +11,7 @@ export { docNumberValue, nextDocNumberText, takeDocNumber, storeDocument, renumb
 export type { StoredNumbering, NumberingState, StoredDocument } from './numbering';
 export { blankDocument, blankExtras, jobSheetFromSchedule } from './blank';
 export type { DueScheduleItem, ScheduleJobState } from './blank';
-export { catalogueSellPrice, partLinePrice } from './pricing';
+export { catalogueSellPrice, feeLinePrice, partLinePrice } from './pricing';
 export {
   resolveLabourRate,
   rateCategory,

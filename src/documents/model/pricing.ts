@@ -1,8 +1,8 @@
-// Unit prices of catalogue parts and of part lines.
+// Unit prices of catalogue parts, of part lines and of fee lines.
 import { toNumber } from '../../data/numbers';
 import { isSet } from './overrides';
-import type { CataloguePart, PricingSettings } from './sources';
-import type { PartLine } from './types';
+import type { CataloguePart, FeeRecord, PricingSettings } from './sources';
+import type { MotLine, PartLine } from './types';
 
 /** The part's own value when set, else the workshop's, as a fraction. */
 function pctFraction(own: unknown, workshop: unknown): number {
@@ -43,4 +43,9 @@ export function partLinePrice(
 ): number {
   if (isSet(line.priceOverride)) return toNumber(line.priceOverride);
   return part ? catalogueSellPrice(part, settings) : 0;
+}
+
+/** The unit price of an MOT or lane fee line: its override when set, else its fee's price, else 0. */
+export function feeLinePrice(line: Pick<MotLine, 'priceOverride'>, fee: Pick<FeeRecord, 'price'> | null | undefined): number {
+  return isSet(line.priceOverride) ? toNumber(line.priceOverride) : toNumber(fee?.price);
 }

@@ -6,29 +6,11 @@
 // here, in the same change that stores it; a document deleted elsewhere while
 // the editor was open is not stored again.
 import type { AppState } from '../../data/types';
-import { isRecord, jsonEqual, textOf } from '../../data/values';
+import { jsonEqual, textOf } from '../../data/values';
+import { layChanges } from '../../records/model/workingCopy';
 import { withKeptLines } from './lines';
 import { storeDocument, takeDocNumber } from './numbering';
 import type { Document } from './types';
-
-type Rec = Record<string, unknown>;
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-/** The fields of a record that changed between opened and edited, laid onto latest; nested records field by field. */
-function layFields(latest: Rec, opened: Rec, edited: Rec): Rec {
-  const out: Rec = { ...latest };
-  for (const key of new Set([...Object.keys(opened), ...Object.keys(edited)])) {
-    if (FORBIDDEN_KEYS.has(key)) continue;
-    const was = opened[key];
-    const now = edited[key];
-    if (jsonEqual(was, now)) continue;
-    const stored = latest[key];
-    if (isRecord(was) && isRecord(now) && isRecord(stored)) out[key] = layFields(stored, was, now);
-    else if (now === undefined) delete out[key];
-    else out[key] = now;
-  }
-  return out;
-}
 
 interface Line {
   id: string;
@@ -50,7 +32,7 @@ export function layLines<T extends Line>(latest: readonly T[] | null | undefined
     const now = stored.get(line.id);
     placed.add(line.id);
     if (was === undefined) out.push(line);
-    else if (now !== undefined) out.push(layFields(now as unknown as Rec, was as unknown as Rec, line as unknown as Rec) as unknown as T);
+    else if (now !== undefined) out.push(layChanges(now, was, line));
     else if (!jsonEqual(was, line)) out.push(line);
   }
   for (const line of latest ?? []) {
@@ -63,7 +45,7 @@ const LINE_LISTS = ['labourLines', 'partsUsed', 'motLines', 'payments', 'advisor
 
 /** The editor's changes laid onto the latest stored document: fields it changed, lines by id. */
 export function layDocumentChanges(latest: Document, opened: Document, edited: Document): Document {
-  const merged = layFields(latest as unknown as Rec, opened as unknown as Rec, edited as unknown as Rec) as unknown as Document;
+  const merged = layChanges(latest, opened, edited);
   const lists: Partial<Record<(typeof LINE_LISTS)[number], Line[]>> = {};
   for (const key of LINE_LISTS) {
     const now = edited[key] as unknown as Line[] | undefined;

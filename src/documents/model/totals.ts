@@ -1,8 +1,7 @@
 // The money totals of a document: net, VAT, excess, payments and balance.
 import { labourLineRate, totalsFallbackRate } from './labour';
 import { toNumber } from '../../data/numbers';
-import { isSet } from './overrides';
-import { partLinePrice } from './pricing';
+import { feeLinePrice, partLinePrice } from './pricing';
 import type { DocumentState, TaxSettings } from './sources';
 import { findById } from './sources';
 import type { Document, DocumentTotals } from './types';
@@ -67,7 +66,7 @@ export function documentTotals(document: Document, state: DocumentState): Docume
   for (const line of listOf(document.motLines)) {
     const fee = findById(state.motFees, line.motFeeId);
     if (!fee) continue;
-    const amount = toNumber(isSet(line.priceOverride) ? line.priceOverride : fee.price) * toNumber(line.qty);
+    const amount = feeLinePrice(line, fee) * toNumber(line.qty);
     if (fee.vatable) motFeesVat += amount;
     else motFeesNonVat += amount;
   }

@@ -9,8 +9,7 @@ import type { AppState, Customer, EmailTemplate, Inspection, Settings, SmtpSetti
 import { textOf } from '../../data/values';
 import { labourLineRate, totalsFallbackRate } from '../model/labour';
 import { documentMergeValues, emailTemplateKey, fillMergeFields } from '../model/merge';
-import { isSet } from '../model/overrides';
-import { partLinePrice } from '../model/pricing';
+import { feeLinePrice, partLinePrice } from '../model/pricing';
 import { findById } from '../model/sources';
 import { taxFraction } from '../model/totals';
 import type { Document, DocumentTotals, docType } from '../model/types';
@@ -239,7 +238,7 @@ export function partRows(document: Document, state: PrintState): PartRow[] {
 export function feeRows(document: Document, state: PrintState): PartRow[] {
   return (document.motLines ?? []).map((line) => {
     const fee = findById(state.motFees, line.motFeeId);
-    const unit = isSet(line.priceOverride) ? toNumber(line.priceOverride) : fee ? toNumber(fee.price) : 0;
+    const unit = feeLinePrice(line, fee);
     return {
       description: `${fee?.name || 'Fee'}${fee && !fee.vatable ? ' (no VAT)' : ''}`,
       qty: textOf(line.qty),

@@ -51,6 +51,25 @@ export function blankChecklistResult(): ChecklistResult {
   };
 }
 
+type LifecycleFields = 'status' | 'assignedTechnicianId' | 'startedAt' | 'startedBy' | 'pausedLog' | 'resumedLog' | 'completedAt' | 'completedBy' | 'signOff' | 'submittedSnapshot' | 'amendments';
+
+/** The status fields of an inspection nobody has started: no work logged, no sign-off, no amendments. */
+export function notStartedFields(assignedTechnicianId = ''): Pick<Inspection, LifecycleFields> {
+  return {
+    status: 'not_started',
+    assignedTechnicianId,
+    startedAt: null,
+    startedBy: '',
+    pausedLog: [],
+    resumedLog: [],
+    completedAt: null,
+    completedBy: '',
+    signOff: { result: null, by: '', at: null },
+    submittedSnapshot: null,
+    amendments: [],
+  };
+}
+
 function blankSections(template: InspectionTemplate): InspectionSections {
   const entries: Array<[string, InspectionSection]> = template.sections.map((section) => [
     section.key,
@@ -96,17 +115,7 @@ export function createInspection(
     sections: blankSections(template),
     part2Signed: false,
     part4Locked: false,
-    status: 'not_started',
-    assignedTechnicianId: '',
-    startedAt: null,
-    startedBy: '',
-    pausedLog: [],
-    resumedLog: [],
-    completedAt: null,
-    completedBy: '',
-    signOff: { result: null, by: '', at: null },
-    submittedSnapshot: null,
-    amendments: [],
+    ...notStartedFields(),
     activity: [{ id: env.newId(), at: env.now(), by: '', note: `Inspection created (template: ${template.name})` }],
   };
 }

@@ -29,16 +29,11 @@ export const MAX_DEFECT_PHOTOS = 3;
 /** An answer button of an item row. */
 export type ItemAnswer = 'ok' | 'defect' | 'na';
 
-/** The fields of a result that an outcome or a repair wrote; "OK" and "N/A" clear them. */
-const CLEARED: Pick<ChecklistResult, 'defect' | 'repaired' | 'repairNote' | 'repairOutcome' | 'repairedBy' | 'repairedAt' | 'advisoryNote'> = {
-  defect: '',
-  repaired: false,
-  repairNote: '',
-  repairOutcome: null,
-  repairedBy: '',
-  repairedAt: '',
-  advisoryNote: '',
-};
+/**
+ * The fields of a result that an outcome or a repair wrote, as an unchecked item holds
+ * them (all but the answer, the photos and the measured value); "OK" and "N/A" clear them.
+ */
+const { serviceable: _answer, photos: _photos, value: _value, ...CLEARED } = blankChecklistResult();
 
 /** What an answer button writes: "Defect" writes only the answer; the others also clear the defect's fields. */
 export function answerFields(answer: ItemAnswer): Partial<ChecklistResult> {

@@ -18,7 +18,7 @@ import type {
 } from '../../data/types';
 import { isRecord } from '../../data/values';
 import { INSPECTION_SECTIONS } from './checklists';
-import { findInspectionTemplate } from './create';
+import { findInspectionTemplate, notStartedFields } from './create';
 import { newInspectionGrids } from './grids';
 
 /** A checklist section as the service's fallback carries it: no label, items without an IM reference. */
@@ -130,17 +130,7 @@ export function createTechnicianInspection(state: TemplateState, input: Technici
     sections: answerSections(template),
     part2Signed: false,
     part4Locked: false,
-    status: 'not_started',
-    assignedTechnicianId: actor.technicianId ?? '',
-    startedAt: null,
-    startedBy: '',
-    pausedLog: [],
-    resumedLog: [],
-    completedAt: null,
-    completedBy: '',
-    signOff: { result: null, by: '', at: null },
-    submittedSnapshot: null,
-    amendments: [],
+    ...notStartedFields(actor.technicianId ?? ''),
     activity: [created],
   };
 }

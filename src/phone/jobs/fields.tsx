@@ -2,36 +2,15 @@
 // choice, and number fields that keep an empty entry as empty.
 import type { CSSProperties, ReactNode, SelectHTMLAttributes, TextareaHTMLAttributes } from 'react';
 import { usePhonePalette } from '../theme/theme';
+import { FieldLabel, useFieldStyle } from '../ui/widgets';
 
-function useFieldStyle(): CSSProperties {
-  const palette = usePhonePalette();
-  return {
-    display: 'block',
-    width: '100%',
-    boxSizing: 'border-box',
-    marginTop: 4,
-    padding: '10px 12px',
-    fontSize: 16,
-    borderRadius: 8,
-    border: `1px solid ${palette.borderStrong}`,
-    background: palette.bg,
-    color: palette.ink,
-    fontFamily: 'inherit',
-  };
-}
-
-function FieldLabel({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
-  const palette = usePhonePalette();
-  return (
-    <label style={{ display: 'block', marginBottom: 12, color: palette.inkMuted, fontSize: 13, ...style }}>
-      {label}
-      {children}
-    </label>
-  );
+/** The shared field look, in the page's own font (text areas and choices otherwise take the browser's). */
+function useJobFieldStyle(): CSSProperties {
+  return { ...useFieldStyle(), fontFamily: 'inherit' };
 }
 
 export function LabelledTextArea({ label, ...area }: { label: string } & TextareaHTMLAttributes<HTMLTextAreaElement>) {
-  const style = useFieldStyle();
+  const style = useJobFieldStyle();
   return (
     <FieldLabel label={label}>
       <textarea rows={3} {...area} style={{ ...style, resize: 'vertical', ...area.style }} />
@@ -40,7 +19,7 @@ export function LabelledTextArea({ label, ...area }: { label: string } & Textare
 }
 
 export function LabelledSelect({ label, children, ...select }: { label: string; children: ReactNode } & SelectHTMLAttributes<HTMLSelectElement>) {
-  const style = useFieldStyle();
+  const style = useJobFieldStyle();
   return (
     <FieldLabel label={label}>
       <select {...select} style={{ ...style, ...select.style }}>
@@ -76,7 +55,7 @@ export function NumberField({
   disabled?: boolean;
 }) {
   const palette = usePhonePalette();
-  const style = useFieldStyle();
+  const style = useJobFieldStyle();
   return (
     <label style={{ display: 'inline-flex', alignItems: 'center', gap: 6, color: palette.inkMuted, fontSize: 13 }}>
       <input

@@ -57,29 +57,41 @@ export function PhoneButton({
   );
 }
 
-/** A text field inside its label, so that the label names it. */
-export function LabelledField({ label, ...input }: { label: string } & InputHTMLAttributes<HTMLInputElement>) {
+/** The look of a form field: the full width under its label, with text large enough to type in. */
+export function useFieldStyle(): CSSProperties {
+  const palette = usePhonePalette();
+  return {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    marginTop: 4,
+    padding: '10px 12px',
+    fontSize: 16,
+    borderRadius: 8,
+    border: `1px solid ${palette.borderStrong}`,
+    background: palette.bg,
+    color: palette.ink,
+  };
+}
+
+/** A field inside its label, so that the label names it. */
+export function FieldLabel({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
   const palette = usePhonePalette();
   return (
-    <label style={{ display: 'block', marginBottom: 12, color: palette.inkMuted, fontSize: 13 }}>
+    <label style={{ display: 'block', marginBottom: 12, color: palette.inkMuted, fontSize: 13, ...style }}>
       {label}
-      <input
-        {...input}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          marginTop: 4,
-          padding: '10px 12px',
-          fontSize: 16,
-          borderRadius: 8,
-          border: `1px solid ${palette.borderStrong}`,
-          background: palette.bg,
-          color: palette.ink,
-          ...input.style,
-        }}
-      />
+      {children}
     </label>
+  );
+}
+
+/** A text field inside its label. */
+export function LabelledField({ label, ...input }: { label: string } & InputHTMLAttributes<HTMLInputElement>) {
+  const style = useFieldStyle();
+  return (
+    <FieldLabel label={label}>
+      <input {...input} style={{ ...style, ...input.style }} />
+    </FieldLabel>
   );
 }
 

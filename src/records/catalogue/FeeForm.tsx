@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import type { MotFee } from '../../data/types';
 import { useTheme } from '../../ui';
-import { Button, Modal } from '../../ui/widgets';
-import { CheckField, FieldGrid, Note, TextField } from '../ui/controls';
+import { Modal } from '../../ui/widgets';
+import { CheckField, FieldGrid, Note, SaveAndCloseButtons, TextField } from '../ui/controls';
 
 export interface FeeFormProps {
   fee: MotFee;
@@ -18,16 +18,7 @@ export function FeeForm({ fee, onSave, onClose }: FeeFormProps) {
     <Modal
       title={fee.name ? `Edit ${fee.name}` : 'Add MOT / lane fee'}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="ghost" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button disabled={draft.name === ''} onClick={() => onSave(draft)}>
-            Save and Close
-          </Button>
-        </>
-      }
+      footer={<SaveAndCloseButtons saveDisabled={draft.name === ''} onSave={() => onSave(draft)} onClose={onClose} />}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, maxWidth: 640 }}>
         <TextField

@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import type { Part, Settings } from '../../data/types';
 import { useTheme } from '../../ui';
-import { Button, Modal } from '../../ui/widgets';
+import { Modal } from '../../ui/widgets';
 import { defaultPlaceholder, sellPricePanel } from '../model/parts';
-import { FieldGrid, Note, TextField } from '../ui/controls';
+import { FieldGrid, Note, SaveAndCloseButtons, TextField } from '../ui/controls';
 
 export interface PartFormProps {
   part: Part;
@@ -24,16 +24,7 @@ export function PartForm({ part, settings, onSave, onClose }: PartFormProps) {
     <Modal
       title={part.name ? `Edit ${part.name}` : 'Add part'}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="ghost" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button disabled={draft.name === ''} onClick={() => onSave(draft)}>
-            Save and Close
-          </Button>
-        </>
-      }
+      footer={<SaveAndCloseButtons saveDisabled={draft.name === ''} onSave={() => onSave(draft)} onClose={onClose} />}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, maxWidth: 720 }}>
         <FieldGrid>

@@ -7,7 +7,7 @@ import { textOf } from '../../data/values';
 import { AddIcon, useTheme } from '../../ui';
 import { Button, Field, Modal } from '../../ui/widgets';
 import { itemLabel, newItem } from '../model/standardTimes';
-import { FieldGrid, Note, RemoveButton, TextField, inputStyle } from '../ui/controls';
+import { FieldGrid, Note, RemoveButton, SaveAndCloseButtons, TextField, inputStyle } from '../ui/controls';
 
 export interface StandardTimeFormProps {
   standardTime: StandardTime;
@@ -37,16 +37,7 @@ export function StandardTimeForm({ standardTime, parts, onSave, onClose }: Stand
       wide
       title={standardTime.taskName ? `Edit ${standardTime.taskName}` : 'New standard time'}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="ghost" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button disabled={draft.taskName === '' || textOf(draft.hours) === ''} onClick={() => onSave(draft)}>
-            Save and Close
-          </Button>
-        </>
-      }
+      footer={<SaveAndCloseButtons saveDisabled={draft.taskName === '' || textOf(draft.hours) === ''} onSave={() => onSave(draft)} onClose={onClose} />}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
         <FieldGrid>

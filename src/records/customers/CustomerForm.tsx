@@ -9,7 +9,7 @@ import { documentTotals } from '../../documents/model';
 import { RegPlate, useTheme } from '../../ui';
 import { Badge, Button, Modal } from '../../ui/widgets';
 import { customerDocuments, linkedVehicles, withAddress, withCompanyName } from '../model/customers';
-import { FieldGrid, Note, TextField } from '../ui/controls';
+import { FieldGrid, Note, SaveAndCloseButtons, TextField } from '../ui/controls';
 import { useAddressSearch, type AddressLookup } from './useAddressSearch';
 
 export interface CustomerFormProps {
@@ -48,12 +48,7 @@ export function CustomerForm({ customer, data, lookupAddress, onOpenVehicle, onS
               Delete
             </Button>
           )}
-          <Button variant="ghost" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button disabled={!draft.company} onClick={() => onSave(draft)}>
-            Save and Close
-          </Button>
+          <SaveAndCloseButtons saveDisabled={!draft.company} onSave={() => onSave(draft)} onClose={onClose} />
         </>
       }
     >

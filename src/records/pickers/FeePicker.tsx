@@ -1,8 +1,6 @@
 // "Add MOT / lane fee": each row shows the description, its VAT label and the price.
 import { formatMoney } from '../../data/money';
 import type { MotFee } from '../../data/types';
-import { AddIcon } from '../../ui';
-import { Button } from '../../ui/widgets';
 import { pickFees, vatLabel } from '../model/fees';
 import { PickerDialog, TwoLines } from './PickerDialog';
 
@@ -25,16 +23,7 @@ export function FeePicker({ motFees, onPick, onNew, onClose }: FeePickerProps) {
       onPick={(fee) => onPick(fee.id)}
       empty={'No fees saved yet — use "New fee" to add MOT prices and lane fees.'}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="ghost" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button icon={<AddIcon size={16} />} onClick={onNew}>
-            New fee
-          </Button>
-        </>
-      }
+      addNew={{ label: 'New fee', onClick: onNew }}
     />
   );
 }

@@ -3,8 +3,6 @@
 import { formatMoney } from '../../data/money';
 import type { Part, Settings } from '../../data/types';
 import { catalogueSellPrice } from '../../documents/model';
-import { AddIcon } from '../../ui';
-import { Button } from '../../ui/widgets';
 import { pickParts } from '../model/parts';
 import { PickerDialog, TwoLines } from './PickerDialog';
 
@@ -30,16 +28,7 @@ export function PartPicker({ parts, settings, onPick, onNew, onClose }: PartPick
       onPick={(part) => onPick(part.id)}
       empty={'No parts match — use "New part" to add one to the catalogue.'}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="ghost" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button icon={<AddIcon size={16} />} onClick={onNew}>
-            New part
-          </Button>
-        </>
-      }
+      addNew={{ label: 'New part', onClick: onNew }}
     />
   );
 }

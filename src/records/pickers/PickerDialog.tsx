@@ -1,8 +1,9 @@
 // The frame of the three catalogue pickers: a search field that has the focus
-// when the dialog opens, a scrolling list whose rows are the picks, and a footer.
+// when the dialog opens, a scrolling list whose rows are the picks, and a footer
+// of Cancel and, where the picker can make a new record, its "New …" button.
 import { useState, type ReactNode } from 'react';
-import { useTheme } from '../../ui';
-import { Modal } from '../../ui/widgets';
+import { AddIcon, useTheme } from '../../ui';
+import { Button, Modal } from '../../ui/widgets';
 import { inputStyle } from '../ui/controls';
 
 export interface PickerDialogProps<T> {
@@ -15,14 +16,27 @@ export interface PickerDialogProps<T> {
   row: (item: T) => { main: ReactNode; side?: ReactNode };
   onPick: (item: T) => void;
   empty: string;
-  footer: ReactNode;
+  /** The footer's button beside Cancel that makes a new record ("New part"). */
+  addNew?: { label: string; onClick: () => void };
   onClose: () => void;
 }
 
-export function PickerDialog<T>({ title, placeholder, search, keyOf, row, onPick, empty, footer, onClose }: PickerDialogProps<T>) {
+export function PickerDialog<T>({ title, placeholder, search, keyOf, row, onPick, empty, addNew, onClose }: PickerDialogProps<T>) {
   const p = useTheme();
   const [typed, setTyped] = useState('');
   const matches = search(typed);
+  const footer = (
+    <>
+      <Button variant="ghost" onClick={onClose}>
+        Cancel
+      </Button>
+      {addNew && (
+        <Button icon={<AddIcon size={16} />} onClick={addNew.onClick}>
+          {addNew.label}
+        </Button>
+      )}
+    </>
+  );
   return (
     <Modal title={title} onClose={onClose} footer={footer}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, height: '100%' }}>

@@ -1,6 +1,5 @@
 // "Look up standard time": each row shows the task, its hours and how many parts it brings.
 import type { StandardTime } from '../../data/types';
-import { Button } from '../../ui/widgets';
 import { hoursLabel, partsCountLabel, pickStandardTimes } from '../model/standardTimes';
 import { PickerDialog, TwoLines } from './PickerDialog';
 
@@ -21,11 +20,6 @@ export function StandardTimePicker({ standardTimes, onPick, onClose }: StandardT
       onPick={onPick}
       empty="No standard times match. Add them in Workshop → Standard Times."
       onClose={onClose}
-      footer={
-        <Button variant="ghost" onClick={onClose}>
-          Cancel
-        </Button>
-      }
     />
   );
 }

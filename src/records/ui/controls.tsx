@@ -1,5 +1,6 @@
 // Inputs of the record forms: a text or number field under its label, a check
-// box beside its label, and the small icon buttons of table rows.
+// box beside its label, the small icon buttons of table rows, and the dialogs'
+// Cancel and "Save and Close".
 import type { CSSProperties, ReactNode } from 'react';
 import { textOf } from '../../data/values';
 import { CloseIcon, DeleteIcon, EditIcon, type Palette, useTheme } from '../../ui';
@@ -21,12 +22,15 @@ export interface TextFieldProps {
   label: ReactNode;
   /** The stored value; a number is shown as its digits. */
   value: unknown;
-  onChange: (text: string) => void;
+  /** Absent for a field that only shows a value (`readOnly`). */
+  onChange?: (text: string) => void;
   placeholder?: string;
-  type?: 'text' | 'number' | 'email' | 'tel';
+  type?: 'text' | 'number' | 'email' | 'tel' | 'date';
   step?: string;
   min?: string;
   autoFocus?: boolean;
+  disabled?: boolean;
+  readOnly?: boolean;
 }
 
 /** A labelled input that hands back the text as typed (number fields too). */
@@ -34,7 +38,7 @@ export function TextField({ label, value, onChange, type = 'text', ...rest }: Te
   const p = useTheme();
   return (
     <Field label={label}>
-      <input type={type} value={textOf(value)} onChange={(e) => onChange(e.target.value)} style={inputStyle(p)} {...rest} />
+      <input type={type} value={textOf(value)} onChange={(e) => onChange?.(e.target.value)} style={inputStyle(p)} {...rest} />
     </Field>
   );
 }
@@ -119,5 +123,19 @@ export function RowActions({ onEdit, onDelete }: { onEdit: () => void; onDelete:
       </Button>
       <DeleteButton onClick={onDelete} />
     </span>
+  );
+}
+
+/** A record dialog's footer buttons: Cancel, then "Save and Close" (held back while `saveDisabled`). */
+export function SaveAndCloseButtons({ saveDisabled, onSave, onClose }: { saveDisabled: boolean; onSave: () => void; onClose: () => void }) {
+  return (
+    <>
+      <Button variant="ghost" onClick={onClose}>
+        Cancel
+      </Button>
+      <Button disabled={saveDisabled} onClick={onSave}>
+        Save and Close
+      </Button>
+    </>
   );
 }

@@ -7,7 +7,7 @@ import type { AppState, AssetCategory, Customer, Vehicle } from '../../data/type
 import { useTheme } from '../../ui';
 import { Button, Field, Modal } from '../../ui/widgets';
 import { addFault, newFault, removeFault, toggleFault } from '../model/vehicleRecords';
-import { FieldGrid, inputStyle, Note, TextField } from '../ui/controls';
+import { FieldGrid, inputStyle, Note, SaveAndCloseButtons, TextField } from '../ui/controls';
 import { CustomerBlock } from './CustomerBlock';
 import type { VehicleLookups } from './lookups';
 import { useVehicleLookup } from './useVehicleLookup';
@@ -69,16 +69,7 @@ export function VehicleForm({ vehicle, data, lookups, onSave, onCreateCustomer, 
       xwide
       title={vehicle.reg ? `Edit ${vehicle.reg}` : 'Add vehicle'}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="ghost" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button disabled={reg === ''} onClick={() => onSave(draft, opened)}>
-            Save and Close
-          </Button>
-        </>
-      }
+      footer={<SaveAndCloseButtons saveDisabled={reg === ''} onSave={() => onSave(draft, opened)} onClose={onClose} />}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(320px, 1fr))', gap: 12 }}>
