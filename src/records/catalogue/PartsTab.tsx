@@ -18,6 +18,17 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
   const [query, setQuery] = useState('');
   const [part, setPart] = useState<Part | null>(null);
   const [fee, setFee] = useState<MotFee | null>(null);
+  /** Each form is on a record not yet stored ("Add part", "Add fee"). */
+  const [partNew, setPartNew] = useState(false);
+  const [feeNew, setFeeNew] = useState(false);
+  const openPart = (record: Part, made: boolean) => {
+    setPartNew(made);
+    setPart(record);
+  };
+  const openFee = (record: MotFee, made: boolean) => {
+    setFeeNew(made);
+    setFee(record);
+  };
   const fees = data.motFees ?? [];
 
   return (
@@ -26,7 +37,7 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
         <section aria-label="Parts">
           <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginBottom: 12 }}>
             <SearchBox placeholder="Search parts or part number" value={query} onChange={setQuery} />
-            <Button icon={<AddIcon size={16} />} onClick={() => setPart(newPart(newId()))}>
+            <Button icon={<AddIcon size={16} />} onClick={() => openPart(newPart(newId()), true)}>
               Add part
             </Button>
           </div>
@@ -37,7 +48,7 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
                 <Cell>{p.name}</Cell>
                 <Cell>{formatMoney(p.cost)}</Cell>
                 <Cell align="right">
-                  <RowActions onEdit={() => setPart(p)} onDelete={() => setData((s) => removeFrom(s, 'parts', p.id))} />
+                  <RowActions onEdit={() => openPart(p, false)} onDelete={() => setData((s) => removeFrom(s, 'parts', p.id))} />
                 </Cell>
               </Row>
             ))}
@@ -49,7 +60,7 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
         <section aria-label="MOT & lane fees">
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 }}>
             <h3 style={{ margin: 0, fontSize: 16 }}>MOT &amp; lane fees</h3>
-            <Button icon={<AddIcon size={16} />} onClick={() => setFee(newFee(newId()))}>
+            <Button icon={<AddIcon size={16} />} onClick={() => openFee(newFee(newId()), true)}>
               Add fee
             </Button>
           </div>
@@ -63,7 +74,7 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
                   <Cell>{vatLabel(f)}</Cell>
                   <Cell>{formatMoney(f.price)}</Cell>
                   <Cell align="right">
-                    <RowActions onEdit={() => setFee(f)} onDelete={() => setData((s) => removeFrom(s, 'motFees', f.id))} />
+                    <RowActions onEdit={() => openFee(f, false)} onDelete={() => setData((s) => removeFrom(s, 'motFees', f.id))} />
                   </Cell>
                 </Row>
               ))
@@ -78,7 +89,7 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
           settings={data.settings}
           onClose={() => setPart(null)}
           onSave={(edited) => {
-            setData((s) => saveEditedIn(s, 'parts', part, edited));
+            setData((s) => saveEditedIn(s, 'parts', partNew ? null : part, edited));
             setPart(null);
           }}
         />
@@ -88,7 +99,7 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
           fee={fee}
           onClose={() => setFee(null)}
           onSave={(edited) => {
-            setData((s) => saveEditedIn(s, 'motFees', fee, edited));
+            setData((s) => saveEditedIn(s, 'motFees', feeNew ? null : fee, edited));
             setFee(null);
           }}
         />

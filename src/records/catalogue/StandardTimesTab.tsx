@@ -14,6 +14,12 @@ import { StandardTimeForm } from './StandardTimeForm';
 export function StandardTimesTab({ data, setData }: RecordScreenProps) {
   const [query, setQuery] = useState('');
   const [editing, setEditing] = useState<StandardTime | null>(null);
+  /** The form is on a standard time not yet stored ("New standard time"). */
+  const [editingNew, setEditingNew] = useState(false);
+  const open = (record: StandardTime, made: boolean) => {
+    setEditingNew(made);
+    setEditing(record);
+  };
   const shown = filterStandardTimesList(data.standardTimes ?? [], query);
 
   return (
@@ -21,7 +27,7 @@ export function StandardTimesTab({ data, setData }: RecordScreenProps) {
       <Card>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginBottom: 12 }}>
           <SearchBox placeholder="Search standard times" value={query} onChange={setQuery} />
-          <Button icon={<AddIcon size={16} />} onClick={() => setEditing(newStandardTime(newId()))}>
+          <Button icon={<AddIcon size={16} />} onClick={() => open(newStandardTime(newId()), true)}>
             New standard time
           </Button>
         </div>
@@ -35,7 +41,7 @@ export function StandardTimesTab({ data, setData }: RecordScreenProps) {
                 <Cell>{hoursLabel(t.hours)}</Cell>
                 <Cell>{linkedPartNames(t, data.parts)}</Cell>
                 <Cell align="right">
-                  <RowActions onEdit={() => setEditing(t)} onDelete={() => setData((s) => removeFrom(s, 'standardTimes', t.id))} />
+                  <RowActions onEdit={() => open(t, false)} onDelete={() => setData((s) => removeFrom(s, 'standardTimes', t.id))} />
                 </Cell>
               </Row>
             ))
@@ -48,7 +54,7 @@ export function StandardTimesTab({ data, setData }: RecordScreenProps) {
           parts={data.parts}
           onClose={() => setEditing(null)}
           onSave={(edited) => {
-            setData((s) => saveEditedIn(s, 'standardTimes', editing, edited));
+            setData((s) => saveEditedIn(s, 'standardTimes', editingNew ? null : editing, edited));
             setEditing(null);
           }}
         />

@@ -27,6 +27,8 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
   const [query, setQuery] = useState('');
   /** The customer the form was opened on, as it was then. */
   const [opened, setOpened] = useState<Customer | null>(null);
+  /** The form was opened on a customer not yet stored ("New customer"). */
+  const [openedNew, setOpenedNew] = useState(false);
   const shown = filterCustomers(data.customers, letter, query);
 
   const remove = (id: string) => {
@@ -44,7 +46,10 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
       <Card>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginBottom: 10 }}>
           <SearchBox placeholder="Search customers" value={query} onChange={setQuery} />
-          <Button icon={<AddIcon size={16} />} onClick={() => setOpened(newCustomer(newId(), data.customers.length))}>
+          <Button icon={<AddIcon size={16} />} onClick={() => {
+              setOpenedNew(true);
+              setOpened(newCustomer(newId(), data.customers.length));
+            }}>
             New customer
           </Button>
         </div>
@@ -59,7 +64,13 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
             shown.map((c) => {
               const summary = customerSummary(c.id, data);
               return (
-                <Row key={c.id} onOpen={() => setOpened(c)}>
+                <Row
+                  key={c.id}
+                  onOpen={() => {
+                    setOpenedNew(false);
+                    setOpened(c);
+                  }}
+                >
                   <Cell>{c.accNumber || '—'}</Cell>
                   <Cell>
                     <span style={{ fontWeight: 600, color: p.ink }}>{customerDisplayName(c)}</span>
@@ -86,7 +97,7 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
           onDelete={remove}
           onClose={() => setOpened(null)}
           onSave={(edited) => {
-            setData((s) => saveEditedIn(s, 'customers', opened, edited));
+            setData((s) => saveEditedIn(s, 'customers', openedNew ? null : opened, edited));
             setOpened(null);
           }}
         />

@@ -35,12 +35,22 @@ describe('layChanges', () => {
 });
 
 describe('saveEdited', () => {
-  it('appends a record the list lacks, and answers the same list when nothing changed', () => {
+  it('appends a record the form made new, and answers the same list when nothing changed', () => {
     const a = customer({ id: 'a' });
     const b = customer({ id: 'b' });
-    expect(saveEdited([a], b, b)).toEqual([a, b]);
+    expect(saveEdited([a], null, b)).toEqual([a, b]);
     const list = [a];
     expect(saveEdited(list, a, { ...a })).toBe(list);
+  });
+
+  it('never stores again a record deleted (on another PC) while its form was open', () => {
+    const [a, b] = ['a', 'b'].map((id) => customer({ id }));
+    const list = [a!];
+    expect(saveEdited(list, b!, { ...b!, town: 'Hull' })).toBe(list);
+    const s = defaultAppState();
+    const gone = s.vehicles[0]!;
+    const deleted: AppState = { ...s, vehicles: s.vehicles.slice(1) };
+    expect(saveEditedIn(deleted, 'vehicles', gone, { ...gone, colour: 'Blue' })).toBe(deleted);
   });
 
   it('replaces the record in place, keeping the others and their order', () => {
@@ -82,7 +92,8 @@ describe('the state helpers', () => {
     const fee = { id: 'f1', name: 'Lane fee', price: 15, vatable: true };
     const added = appendTo(s, 'motFees', fee);
     expect(added.motFees).toEqual([fee]);
-    expect(saveEditedIn(s, 'motFees', fee, fee).motFees).toEqual([fee]);
+    expect(saveEditedIn(s, 'motFees', null, fee).motFees).toEqual([fee]);
+    expect(saveEditedIn(s, 'motFees', fee, fee)).toBe(s);
     expect(removeFrom(added, 'motFees', 'f1').motFees).toEqual([]);
     expect(removeFrom(added, 'motFees', 'nope')).toBe(added);
   });

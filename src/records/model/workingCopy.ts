@@ -40,15 +40,17 @@ interface WithId {
 
 /**
  * Saves a form's record into its list: its changes are laid onto the stored
- * record with the same id, or, when the list has none, the record is appended.
- * Answers the list itself when the save changes nothing.
+ * record with the same id. `opened` is the record the form was opened on, null
+ * for a record the form made new, which is appended. A stored record that the
+ * list no longer holds was deleted (on another PC, say) while the form was open:
+ * it is not stored again. Answers the list itself when the save changes nothing.
  */
-export function saveEdited<T extends WithId>(list: readonly T[] | null | undefined, opened: T, edited: T): T[] {
+export function saveEdited<T extends WithId>(list: readonly T[] | null | undefined, opened: T | null, edited: T): T[] {
   const items = (list ?? []) as T[];
   const at = items.findIndex((r) => r.id === edited.id);
-  if (at < 0) return [...items, edited];
+  if (at < 0) return opened === null ? [...items, edited] : items;
   const latest = items[at]!;
-  const next = layChanges(latest, opened, edited);
+  const next = opened === null ? edited : layChanges(latest, opened, edited);
   if (jsonEqual(next, latest)) return items;
   return items.map((r, i) => (i === at ? next : r));
 }
@@ -65,10 +67,10 @@ function withList<K extends RecordListKey>(state: AppState, key: K, list: ListRe
 }
 
 /** `saveEdited` on one list of the state; the state itself when nothing changed. */
-export function saveEditedIn<K extends RecordListKey>(state: AppState, key: K, opened: ListRecord<K>, edited: ListRecord<K>): AppState {
+export function saveEditedIn<K extends RecordListKey>(state: AppState, key: K, opened: ListRecord<K> | null, edited: ListRecord<K>): AppState {
   const list = state[key] as ListRecord<K>[] | undefined;
   const next = saveEdited(list, opened, edited);
-  return next === list ? state : withList(state, key, next);
+  return next === list || (list == null && next.length === 0) ? state : withList(state, key, next);
 }
 
 /** The state without the record of that id in that list; the state itself when it had none. */

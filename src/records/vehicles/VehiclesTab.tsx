@@ -28,6 +28,8 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
   const [query, setQuery] = useState('');
   /** The vehicle the form was opened on, as it was then. */
   const [opened, setOpened] = useState<Vehicle | null>(null);
+  /** The form was opened on a vehicle not yet stored ("Add vehicle"). */
+  const [openedNew, setOpenedNew] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [refusal, setRefusal] = useState('');
   const shown = filterVehicles(data.vehicles, data.customers, query);
@@ -35,7 +37,10 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
   useEffect(() => {
     if (!focusId) return;
     const vehicle = data.vehicles.find((v) => v.id === focusId);
-    if (vehicle) setOpened(vehicle);
+    if (vehicle) {
+      setOpenedNew(false);
+      setOpened(vehicle);
+    }
     // Opens on the id when it is handed over, not whenever the list changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusId]);
@@ -66,7 +71,10 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
           <Button variant="ghost" onClick={() => setHistoryOpen(true)}>
             Instant service history
           </Button>
-          <Button icon={<AddIcon size={16} />} onClick={() => setOpened(newVehicle(newId()))}>
+          <Button icon={<AddIcon size={16} />} onClick={() => {
+              setOpenedNew(true);
+              setOpened(newVehicle(newId()));
+            }}>
             Add vehicle
           </Button>
         </div>
@@ -84,7 +92,13 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
               const faults = faultBadgeText(v);
               const mot = motCountdown(v.motDate);
               return (
-                <Row key={v.id} onOpen={() => setOpened(v)}>
+                <Row
+                  key={v.id}
+                  onOpen={() => {
+                    setOpenedNew(false);
+                    setOpened(v);
+                  }}
+                >
                   <Cell>
                     <RegPlate reg={v.reg} />
                   </Cell>
@@ -115,7 +129,7 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
           onFaultChange={(vehicleId, change) => setData((s) => updateVehicle(s, vehicleId, change))}
           onClose={() => setOpened(null)}
           onSave={(edited, openedCopy) => {
-            setData((s) => saveEditedIn(s, 'vehicles', openedCopy, edited));
+            setData((s) => saveEditedIn(s, 'vehicles', openedNew ? null : openedCopy, edited));
             setOpened(null);
           }}
         />
