@@ -15,7 +15,7 @@ import { ThemeContext } from '../ui/theme';
 import { FontFaceStyle } from '../ui/FontFaceStyle';
 import { ConflictNotice, DefectPopups, type PopupActions } from './Notices';
 import { PhotoLightbox, type LightboxState } from './PhotoLightbox';
-import { acknowledgeDefectLines, reloadDocument, reloadInspection, type DefectPopup } from './pushModel';
+import { acknowledgeDefectLines, type DefectPopup } from './pushModel';
 import { TabScreen, type ScreenProps, type ScreenTable, type ShellSteps } from './screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ShellContext, type ShellServices } from './ShellContext';
@@ -59,7 +59,9 @@ export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShel
   useShellPushes({
     isLoaded: () => store.getState() !== null,
     dataChanged: () => void store.refreshFromStore(),
-    inspectionUpdated: (inspectionId, docId) => void store.withStored((stored, current) => reloadInspection(current, stored, inspectionId, docId)),
+    // The stored inspection and its job sheet come in through the merge, which keeps
+    // what this page changed in them and has not saved yet.
+    inspectionUpdated: () => void store.refreshFromStore(),
     defectsAdded: onDefectsAdded,
     serverConflict: () => setConflict(true),
   });
@@ -74,7 +76,7 @@ export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShel
 
   const reloadAndAcknowledge = useCallback(
     async (docId: string) => {
-      await store.withStored((stored, current) => reloadDocument(current, stored, docId));
+      await store.refreshFromStore();
       setData((s) => acknowledgeDefectLines(s, docId));
     },
     [store, setData],

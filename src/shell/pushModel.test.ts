@@ -5,9 +5,6 @@ import {
   findFlaggedDefectLines,
   popupHeadline,
   popupSubline,
-  reloadDocument,
-  reloadInspection,
-  type DocumentLike,
   type InspectionLike,
   type StateLike,
 } from './pushModel';
@@ -103,34 +100,5 @@ describe('acknowledging and reloading', () => {
     expect(next.documents?.[0]?.labourLines).toEqual([line({ adminAcked: true }), { id: 'plain' }]);
     expect(next.documents?.[1]).toBe(state.documents?.[1]);
     expect(acknowledgeDefectLines(next, 'd1')).toBe(next);
-  });
-
-  const doc = (id: string, status: string, lines: Record<string, unknown>[] = []): DocumentLike => ({ id, docNo: status, labourLines: lines });
-
-  it('reloads a document and the inspections its lines name that the page holds', () => {
-    const current: StateLike = { documents: [doc('d1', 'old'), doc('d2', 'old')], inspections: [{ id: 'i1' }, { id: 'i9' }] };
-    const stored: StateLike = {
-      documents: [doc('d1', 'new', [line({ inspectionId: 'i1' }), line({ inspectionId: 'i2' })])],
-      inspections: [{ id: 'i1', sections: {} }, { id: 'i2' }, { id: 'i9', sections: {} }],
-    };
-    const next = reloadDocument(current, stored, 'd1');
-    expect(next.documents?.map((d) => d.docNo)).toEqual(['new', 'old']);
-    expect(next.inspections).toEqual([{ id: 'i1', sections: {} }, { id: 'i9' }]);
-    expect(reloadDocument(current, stored, 'd2')).toBe(current);
-  });
-
-  it.each([
-    ['replaces an inspection the page holds', [{ id: 'i0' }, { id: 'i1' }], ['i0', 'i1'], 'new'],
-    ['puts one the page lacks in front', [{ id: 'i0' }], ['i1', 'i0'], 'new'],
-  ])('reloading an inspection %s and replaces its document', (_name, held, order, docNo) => {
-    const current: StateLike = { documents: [doc('d1', 'old')], inspections: held };
-    const stored: StateLike = { documents: [doc('d1', 'new'), doc('d5', 'new')], inspections: [{ id: 'i1', sections: { a: {} } }] };
-    const next = reloadInspection(current, stored, 'i1', 'd1');
-    expect(next.inspections?.map((i) => i.id)).toEqual(order);
-    expect(next.inspections?.find((i) => i.id === 'i1')).toEqual({ id: 'i1', sections: { a: {} } });
-    expect(next.documents?.map((d) => d.docNo)).toEqual([docNo]);
-    // A document the page lacks is not added.
-    expect(reloadInspection(current, stored, 'i1', 'd5').documents).toEqual([doc('d1', 'old')]);
-    expect(reloadInspection(current, stored, 'missing', 'd1')).toBe(current);
   });
 });

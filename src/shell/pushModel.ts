@@ -1,6 +1,5 @@
 // What the shell does with the workshop state on pushes and notices: flagged
-// defect lines, the defect pop-ups, acknowledging, and reloading one
-// document or inspection from the stored state. Plain functions over the
+// defect lines, the defect pop-ups and acknowledging. Plain functions over the
 // parts of the state they read; records are replaced whole, never changed.
 import { isRecord } from '../data/values';
 
@@ -112,34 +111,4 @@ export function acknowledgeDefectLines<S extends StateLike>(state: S, docId: str
   if (!doc || !(doc.labourLines ?? []).some((l) => l.fromDefect && !l.adminAcked)) return state;
   const labourLines = (doc.labourLines ?? []).map((l) => (l.fromDefect && !l.adminAcked ? { ...l, adminAcked: true } : l));
   return { ...state, documents: docs.map((d) => (d.id === docId ? { ...d, labourLines } : d)) };
-}
-
-/** The page's copy of the document replaced by the stored one, with the inspections its lines name that the page holds. */
-export function reloadDocument<S extends StateLike>(current: S, stored: StateLike, docId: string): S {
-  const doc = stored.documents?.find((d) => d.id === docId);
-  if (!doc) return current;
-  const named = new Set((doc.labourLines ?? []).map((l) => l.inspectionId).filter((id): id is string => Boolean(id)));
-  const storedInspections = new Map((stored.inspections ?? []).filter((i) => named.has(i.id)).map((i) => [i.id, i]));
-  return {
-    ...current,
-    documents: (current.documents ?? []).map((d) => (d.id === docId ? doc : d)),
-    inspections: (current.inspections ?? []).map((i) => storedInspections.get(i.id) ?? i),
-  };
-}
-
-/** The page's copy of the inspection replaced by (or, lacking it, given in front) the stored one, and its document replaced. */
-export function reloadInspection<S extends StateLike>(current: S, stored: StateLike, inspectionId: string, docId: string | null): S {
-  const inspection = stored.inspections?.find((i) => i.id === inspectionId);
-  if (!inspection) return current;
-  const inspections = current.inspections ?? [];
-  const held = inspections.some((i) => i.id === inspectionId);
-  const next: S = {
-    ...current,
-    inspections: held ? inspections.map((i) => (i.id === inspectionId ? inspection : i)) : [inspection, ...inspections],
-  };
-  const doc = docId ? stored.documents?.find((d) => d.id === docId) : undefined;
-  if (doc && (current.documents ?? []).some((d) => d.id === docId)) {
-    next.documents = (current.documents ?? []).map((d) => (d.id === docId ? doc : d));
-  }
-  return next;
 }

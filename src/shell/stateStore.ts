@@ -7,7 +7,7 @@
 // the one that was read (its revision), so a write of the technician service or
 // of a Network Copy that lands between the read and the write is not covered;
 // the page then reads, merges and writes again.
-// One store operation (save, refresh, reload) runs at a time.
+// One store operation (save, refresh) runs at a time.
 import { jsonEqual, mergeState } from './mergeState';
 
 export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
@@ -51,12 +51,11 @@ export interface StateStore<T extends object> {
   stopSaving(): void;
   isStopped(): boolean;
   /**
-   * Folds what other writers stored into the page's copy ("data-changed"); when the page then
-   * holds something the store lacks, it is saved like a change. Failures are ignored.
+   * Folds what other writers stored into the page's copy ("data-changed", and the reload of a
+   * record another writer changed); when the page then holds something the store lacks, it is
+   * saved like a change. Failures are ignored.
    */
   refreshFromStore(): Promise<void>;
-  /** Runs a change that needs the stored state (a reload); the change is saved like any other. */
-  withStored(change: (stored: T, current: T) => T): Promise<void>;
 }
 
 interface Base<T> {
@@ -236,20 +235,6 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
         // What the store now holds needs no write; a change of this page that it
         // still lacks (a save that failed) goes out 700 ms later.
         if (timer === null && next !== theirs.state && !jsonEqual(next, theirs.state)) armSave();
-      });
-    },
-    withStored(change) {
-      return enqueue(async () => {
-        if (state === null) return;
-        let stored: T;
-        try {
-          const { text } = await io.readStored();
-          if (text === null) return;
-          stored = io.parse(text);
-        } catch {
-          return;
-        }
-        update((current) => change(stored, current));
       });
     },
   };

@@ -4,7 +4,7 @@ import { hashNewPin } from '../../src/data/pin';
 import type { AppState } from '../../src/data/types';
 import { browserPerFile } from '../support/browser';
 import { hostsStoppedAfterEach, tempDir } from '../support/host';
-import { cloudPerFile, relayUrlOf, testLink, type Frame, type TestLink } from '../support/relay';
+import { cloudPerFile, phoneCalls, relayUrlOf, testLink } from '../support/relay';
 import { ADMIN_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataFile, writeModeFile } from '../support/shellPage';
 
 const ORG = 'Eskton Roadside Services';
@@ -15,26 +15,6 @@ const cloud = cloudPerFile(ORG);
 const startHost = hostsStoppedAfterEach();
 
 type Rec = Record<string, unknown>;
-
-/** A phone's link: "api" frames out, their "api-response" frames back. */
-function phoneCalls(link: TestLink) {
-  let n = 0;
-  let token = '';
-  const call = async (method: string, path: string, body?: unknown): Promise<{ status: number; body: Rec }> => {
-    const requestId = `phone-${++n}`;
-    link.send({ type: 'api', requestId, method, path, body: body ?? {}, headers: token ? { authorization: `Bearer ${token}` } : {} });
-    const reply = await link.next((f: Frame) => f.type === 'api-response' && f.requestId === requestId, `the answer to ${method} ${path}`);
-    return { status: reply.status as number, body: reply.body as Rec };
-  };
-  return {
-    call,
-    async signIn(name: string, pin: string) {
-      const reply = await call('POST', '/api/login', { name, pin });
-      expect(reply.status).toBe(200);
-      token = reply.body.token as string;
-    },
-  };
-}
 
 it('a phone on the relay opens a job with a new vehicle and customer, books labour and records a defect; the desktop shows both at once', async () => {
   const userData = tempDir();

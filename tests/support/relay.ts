@@ -115,3 +115,23 @@ export function cloudPerFile(org: string): { cloud: () => CloudService; code: ()
     },
   };
 }
+
+/** A phone on a test link: "api" frames out, their "api-response" frames back, with the bearer token of its sign-in. */
+export function phoneCalls(link: TestLink) {
+  let n = 0;
+  let token = '';
+  const call = async (method: string, path: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> => {
+    const requestId = `phone-${++n}`;
+    link.send({ type: 'api', requestId, method, path, body: body ?? {}, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    const reply = await link.next((f: Frame) => f.type === 'api-response' && f.requestId === requestId, `the answer to ${method} ${path}`);
+    return { status: reply.status as number, body: reply.body as Record<string, unknown> };
+  };
+  return {
+    call,
+    async signIn(name: string, pin: string) {
+      const reply = await call('POST', '/api/login', { name, pin });
+      if (reply.status !== 200) throw new Error(`Sign-in of ${name} refused: ${JSON.stringify(reply)}`);
+      token = reply.body.token as string;
+    },
+  };
+}

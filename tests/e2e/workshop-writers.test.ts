@@ -1,0 +1,94 @@
+// Several writers on one job sheet at once, in real processes: a Main Server on
+// the real relay, its desktop page and a technician's phone link. Every check
+// reads the Main Server's data file.
+import type { AppState, Inspection, InspectionSection } from '../../src/data/types';
+import { hashNewPin } from '../../src/data/pin';
+import { blankDocument } from '../../src/documents/model/blank';
+import { createInspection } from '../../src/inspections/model/create';
+import { browserPerFile } from '../support/browser';
+import type { RunningHost } from '../support/host';
+import { startMainServer } from '../support/mainServer';
+import { cloudPerFile, phoneCalls, relayUrlOf, testLink } from '../support/relay';
+import { ADMIN_PIN, ShellPage, storedState, workshopState } from '../support/shellPage';
+
+const ORG = 'Eskton Commercials';
+const TECH_PIN = '3759';
+const browser = browserPerFile();
+const cloud = cloudPerFile(ORG);
+
+let host: RunningHost;
+
+beforeAll(async () => {
+  const state = workshopState((s: AppState) => {
+    s.users.push({ id: 'user-bram', name: 'Bram Oskett', role: 'technician', ...hashNewPin(TECH_PIN), technicianId: null, active: true } as AppState['users'][number]);
+    const vehicle = s.vehicles[0]!;
+    const jobSheet = (id: string, docNo: string, docStatus: 'open' | 'in_progress') => ({
+      ...blankDocument('jobsheet', s.settings),
+      id,
+      docNo,
+      docStatus,
+      vehicleId: vehicle.id,
+      customerId: vehicle.customerId,
+      labourLines: [{ id: `${id}-w1`, description: 'Service', standardTimeId: null, standardHours: null, chargedHours: 1, technicianId: null, authorName: 'Admin' }],
+    });
+    s.documents = [jobSheet('js-board', '2000', 'open'), jobSheet('js-finish', '2001', 'in_progress')];
+    s.inspections = [{ ...createInspection('js-board', vehicle.id, 'vehicle', vehicle, s, 'isc'), id: 'insp-board' }];
+  });
+  ({ host } = await startMainServer({ relayUrl: relayUrlOf(cloud.cloud()), org: ORG, code: cloud.code(), state }));
+});
+afterAll(async () => {
+  await host?.stop();
+});
+
+async function signedInPhone() {
+  const link = await testLink(cloud.cloud(), { org: ORG, role: 'client', kind: 'tech' });
+  const phone = phoneCalls(link);
+  await phone.signIn('Bram Oskett', TECH_PIN);
+  return { ...phone, close: () => link.close() };
+}
+
+/** The inspection with the first item of its first checklist section answered. */
+function answered(inspection: Inspection, fields: Record<string, unknown>): { record: Inspection; sectionKey: string; itemName: string } {
+  const [sectionKey, section] = Object.entries(inspection.sections).find(([, s]) => Object.keys((s as InspectionSection).items ?? {}).length > 0) as [string, InspectionSection];
+  const itemName = Object.keys(section.items)[0]!;
+  const items = { ...section.items, [itemName]: { ...section.items[itemName]!, ...fields } };
+  return { record: { ...inspection, sections: { ...inspection.sections, [sectionKey]: { ...section, items } } }, sectionKey, itemName };
+}
+
+async function jobSheetsBoard(): Promise<ShellPage> {
+  const shell = await ShellPage.open(browser(), host.url, { clock: true });
+  await shell.signIn('Admin', ADMIN_PIN);
+  await shell.page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Workshop' }).click();
+  await shell.page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Job Sheets', exact: true }).click();
+  return shell;
+}
+
+describe('a desktop page and a phone on the same job sheet', () => {
+  it('the reload that a phone\'s inspection save asks for keeps what the page changed and has not saved yet', async () => {
+    const shell = await jobSheetsBoard();
+    await shell.pauseClock();
+    // The page hears the pushes after the shell has taken each in hand.
+    await shell.page.evaluate(() => {
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      window.lockApi.onPush((event) => heard.push(event));
+    });
+    await shell.button('Start Job Sheet 2000').click();
+
+    const phone = await signedInPhone();
+    const inspection = (await phone.call('GET', '/api/inspections/insp-board')).body.inspection as Inspection;
+    const { record, sectionKey, itemName } = answered(inspection, { serviceable: true });
+    expect((await phone.call('PUT', '/api/inspections/insp-board', { inspection: record })).status).toBe(200);
+    await expect.poll(() => shell.page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toContain('inspection-updated');
+
+    // The Start's save, due 700 ms after the click, runs after the reload.
+    await shell.runFor(700);
+    await expect.poll(() => storedState(host.userData).documents.find((d) => d.id === 'js-board')?.docStatus, { timeout: 10_000 }).toBe('in_progress');
+    const stored = storedState(host.userData).inspections.find((i) => i.id === 'insp-board')!;
+    expect((stored.sections[sectionKey] as InspectionSection).items[itemName]!.serviceable).toBe(true);
+    expect(stored).toMatchObject({ status: 'in_progress', startedBy: 'Admin' });
+    expect(await shell.page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button', { name: 'In Progress (2)' }).count()).toBe(1);
+    await phone.close();
+    await shell.page.close();
+  });
+});
