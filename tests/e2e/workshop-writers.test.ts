@@ -91,4 +91,35 @@ describe('a desktop page and a phone on the same job sheet', () => {
     await phone.close();
     await shell.page.close();
   });
+
+  it('"Finished" in an editor opened before the phone recorded a defect asks for that defect\'s outcome', async () => {
+    const shell = await jobSheetsBoard();
+    const page = shell.page;
+    await page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button', { name: /^In Progress/ }).click();
+    await page.getByRole('row').filter({ has: page.getByRole('cell', { name: '2001', exact: true }) }).getByRole('cell').first().click();
+    const dialog = page.getByRole('dialog', { name: 'Job Sheet: 2001' });
+    await expect.poll(() => dialog.getByRole('button', { name: 'Finished' }).isEnabled()).toBe(true);
+
+    const phone = await signedInPhone();
+    const created = (await phone.call('POST', '/api/inspections', { docId: 'js-finish', templateId: 'pmi-vehicle' })).body.inspection as Inspection;
+    const { record, itemName } = answered({ ...created, status: 'in_progress' }, { serviceable: false, defect: 'Split' });
+    expect((await phone.call('PUT', `/api/inspections/${created.id}`, { inspection: record })).status).toBe(200);
+    const defectLine = `Repair/Replace ${itemName} - Split`;
+    await expect.poll(async () => (await shell.state())?.documents.find((d) => d.id === 'js-finish')?.labourLines.map((l) => l.description)).toContain(defectLine);
+
+    await dialog.getByRole('button', { name: 'Finished' }).click();
+    const outcomes = page.getByRole('dialog', { name: 'Defects need an outcome before this job finishes' });
+    await outcomes.getByRole('region', { name: defectLine }).getByRole('button', { name: 'Monitor' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await expect.poll(() => storedState(host.userData).documents.find((d) => d.id === 'js-finish')?.docStatus, { timeout: 10_000 }).toBe('complete');
+    const stored = storedState(host.userData);
+    expect(stored.documents.find((d) => d.id === 'js-finish')!.labourLines.map((l) => l.description)).toEqual(['Service', 'Carry out Vehicle Inspection']);
+    const item = Object.values(stored.inspections.find((i) => i.id === created.id)!.sections)
+      .map((s) => (s as InspectionSection).items?.[itemName])
+      .find(Boolean);
+    expect(item).toMatchObject({ repairOutcome: 'monitor', repairedBy: 'Admin' });
+    await phone.close();
+    await page.close();
+  });
 });

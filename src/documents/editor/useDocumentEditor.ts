@@ -10,7 +10,7 @@ import type { AppState, User } from '../../data/types';
 import type { Updater } from '../../shell/stateStore';
 import { useShell } from '../../shell/ShellContext';
 import { useRecordLock, type RecordLock } from '../../ui/useRecordLock';
-import { openWorkingCopy, saveWorkingCopy, withActivityNote, withKeptLines, type Document } from '../model';
+import { openWorkingCopy, saveWorkingCopy, withActivityNote, withKeptLines, workingCopyOnStored, type Document } from '../model';
 
 /** Fire and forget: a push that fails changes nothing here. */
 export function sendPushQuietly(event: string, data: Record<string, unknown>): void {
@@ -47,6 +47,12 @@ export interface DocumentEditorCore {
   saveWithNote(note: string): boolean;
   /** Writes the state at once and, once written, sends the push. */
   announce(event: string, data: Record<string, unknown>): void;
+  /**
+   * Brings the working copy up to the latest stored document (what other writers stored
+   * meanwhile, under this editor's changes) and answers it, for a step that judges the
+   * document as its save will store it ("Finished").
+   */
+  takeInStored(): Document;
 }
 
 export function useDocumentEditor(
@@ -117,9 +123,18 @@ export function useDocumentEditor(
   );
   const saveWithNote = useCallback((note: string) => saveWith((state) => ({ state, document: withActivityNote(workingRef.current, note) })), [saveWith]);
   const edit = useCallback((change: (d: Document) => Document) => setWorking(change), []);
+  const dataRef = useRef(data);
+  dataRef.current = data;
+  const takeInStored = useCallback((): Document => {
+    const current = workingCopyOnStored(dataRef.current, base.current, workingRef.current);
+    base.current = current.opened;
+    workingRef.current = current.working;
+    setWorking(current.working);
+    return current.working;
+  }, []);
 
   return useMemo(
-    () => ({ working, edit, isNew, lock, held, message, setMessage, saveDocument, saveWith, saveWithNote, announce }),
-    [working, edit, isNew, lock, held, message, saveDocument, saveWith, saveWithNote, announce],
+    () => ({ working, edit, isNew, lock, held, message, setMessage, saveDocument, saveWith, saveWithNote, announce, takeInStored }),
+    [working, edit, isNew, lock, held, message, saveDocument, saveWith, saveWithNote, announce, takeInStored],
   );
 }

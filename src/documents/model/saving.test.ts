@@ -1,7 +1,8 @@
 import type { AppState } from '../../data/types';
-import { deepFreeze } from '../../inspections/model/test-fixtures';
+import { answer, deepFreeze, makeInspection } from '../../inspections/model/test-fixtures';
+import { finishDoc } from './conversion';
 import { openWorkingCopy } from './lines';
-import { numberedForSave, saveWorkingCopy } from './saving';
+import { numberedForSave, saveWorkingCopy, workingCopyOnStored } from './saving';
 import { fixedEnv, makeDocument, makeLabourLine } from './test-fixtures';
 import type { Document } from './types';
 
@@ -90,5 +91,37 @@ describe('saving a working copy', () => {
     const stored = jobSheet({ docNo: '1005' });
     const result = saveWorkingCopy(stateWith([stored]), { edited: { ...stored, docNo: '1000' }, opened: stored });
     expect(result.outcome === 'stored' && result.document.docNo).toBe('1005');
+  });
+});
+
+describe('"Finished" on a job sheet another writer changed while the editor was open', () => {
+  // A phone recorded a defect meanwhile: the service put its line on the stored job sheet.
+  const inspection = answer(makeInspection('pmi-vehicle', { docId: 'js' }), 'insidecab', 'Seats', { serviceable: false, defect: 'torn', pushedToJobCard: true });
+  const phoneLine = makeLabourLine({ id: 'def', description: 'Repair/Replace Seats - torn', fromDefect: true, defectKey: 'insidecab::Seats', inspectionId: inspection.id });
+  const opened = jobSheet({ docStatus: 'in_progress' });
+  const storedNow = { ...opened, labourLines: [...opened.labourLines, phoneLine] };
+  const state = deepFreeze({ ...stateWith([storedNow]), inspections: [inspection] } as AppState);
+  const copy = openWorkingCopy(opened, author, fixedEnv());
+  const edited = { ...copy, labourLines: copy.labourLines.map((l) => (l.id === 'w1' ? { ...l, chargedHours: 2 } : l)) };
+
+  it('asks for the outcome of the defect line the editor never showed, keeping the editor\'s edits', () => {
+    expect(finishDoc(edited, state).complete).toBe(true);
+    const current = workingCopyOnStored(state, opened, edited);
+    const finished = finishDoc(current.working, state);
+    expect(finished.complete).toBe(false);
+    expect(!finished.complete && finished.unresolved.map((l) => l.id)).toEqual(['def']);
+    expect(current.working.labourLines.find((l) => l.id === 'w1')!.chargedHours).toBe(2);
+    expect(current.opened).toEqual(storedNow);
+    // Resolved and taken off in the editor, the line is gone from what the save stores.
+    const resolved = { ...current.working, docStatus: 'complete' as const, labourLines: current.working.labourLines.filter((l) => l.id !== 'def') };
+    const saved = saveWorkingCopy(state, { edited: resolved, opened: current.opened });
+    expect(saved.outcome === 'stored' && saved.document.labourLines.map((l) => [l.id, l.chargedHours])).toEqual([['w1', 2]]);
+  });
+
+  it.each([
+    ['never stored', null, state],
+    ['deleted since', opened, stateWith([])],
+  ] as const)('leaves a copy %s as it is', (_name, base, where) => {
+    expect(workingCopyOnStored(where, base, edited)).toEqual({ working: edited, opened: base });
   });
 });

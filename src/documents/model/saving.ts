@@ -70,6 +70,19 @@ export function numberedForSave(state: AppState, document: Document): Document {
   return { ...document, docNo: stored ? stored.docNo : String(takeDocNumber(state)) };
 }
 
+/**
+ * The working copy brought up to the latest stored document, as its save would lay it:
+ * the editor's changes over the stored record, with the stored lines the editor never saw
+ * (a defect line a phone added, say) after its own. The stored record becomes what the
+ * editor last had from the store. A copy that was never stored, or whose document was
+ * deleted since, stays as it is.
+ */
+export function workingCopyOnStored(state: AppState, opened: Document | null, working: Document): { working: Document; opened: Document | null } {
+  const latest = opened ? (state.documents ?? []).find((d) => d != null && d.id === working.id) : undefined;
+  if (!opened || !latest) return { working, opened };
+  return { working: layDocumentChanges(latest, opened, working), opened: withKeptLines(latest) };
+}
+
 export interface SaveInput {
   /** The working copy to store; the save drops its blank lines. */
   edited: Document;
