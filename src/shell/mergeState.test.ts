@@ -192,6 +192,21 @@ describe('mergeRecords: indexed merge against the plain list search', () => {
   });
 });
 
+describe('mergeState: reminders made on two PCs at once', () => {
+  const reminder = (id: string, sourceId: string, extra: S = {}) => ({ id, source: 'mot', sourceId, dueDate: '2025-04-01', status: 'due', ...extra });
+  const old = reminder('r-old', 'v1', { status: 'sent' });
+
+  it.each([
+    ['the same reminder made on both sides is kept once, as theirs', [old, reminder('ours-1', 'v2')], [old, reminder('theirs-1', 'v2')], ['r-old', 'theirs-1']],
+    ['a reminder only this page made is kept', [old, reminder('ours-1', 'v2')], [old, reminder('theirs-1', 'v3')], ['r-old', 'ours-1', 'theirs-1']],
+    ['one this page deleted and made again stays while theirs still held the old one', [reminder('ours-1', 'v1')], [old], ['ours-1']],
+    ['a postponed one of theirs still stands for its original date', [old, reminder('ours-1', 'v2')], [old, reminder('theirs-1', 'v2', { dueDate: '2025-04-08', originalDueDate: '2025-04-01' })], ['r-old', 'theirs-1']],
+  ])('%s', (_name, ours, theirs, expected) => {
+    const merged = mergeState<S>({ reminders: [old] }, { reminders: ours }, { reminders: theirs });
+    expect(ids(merged, 'reminders').sort()).toEqual([...expected].sort());
+  });
+});
+
 describe('mergeState: settings and other fields', () => {
   const settings = (extra: S) => ({ companyName: 'Old', smtp: { host: '' }, nextDocNo: 1000, ...extra });
 

@@ -7,6 +7,8 @@
 import { isRecord, jsonEqual } from '../data/values';
 import { renumberClashingDocuments } from '../documents/model';
 import type { Document } from '../documents/model/types';
+import { reminderKey } from '../planning/model/reminders';
+import type { Reminder } from '../data/types';
 
 export { jsonEqual };
 
@@ -175,7 +177,7 @@ export function mergeState<T extends object>(base: T | null, ours: T, theirs: T 
     if (isIdList(ov) && isIdList(tv)) return mergeRecords(isIdList(bv) ? bv : [], ov, tv);
     return mergeValue(bv, ov, tv);
   });
-  const numbered = renumberDocumentsAddedHere(b, o, theirs, merged);
+  const numbered = dropRemindersMadeTwice(b, o, theirs, renumberDocumentsAddedHere(b, o, theirs, merged));
   return (jsonEqual(numbered, ours) ? ours : numbered) as T;
 }
 
@@ -200,4 +202,22 @@ function renumberDocumentsAddedHere(base: Rec, ours: Rec, theirs: Rec, merged: R
   const newHere = new Set([...idsOf(ours.documents)].filter((id) => !known.has(id)));
   if (newHere.size === 0) return merged;
   return renumberClashingDocuments(merged as Rec & { documents: Document[] }, newHere, theirs.documents as Rec[]);
+}
+
+/**
+ * "Refresh reminders" pressed on two PCs at about the same time makes the same reminders on
+ * both, each under ids of its own. A reminder this page made whose key a reminder of the
+ * merged state already stands for (one another writer stored) is left out, so each is kept once.
+ */
+function dropRemindersMadeTwice(base: Rec, ours: Rec, theirs: Rec, merged: Rec): Rec {
+  if (!Array.isArray(merged.reminders)) return merged;
+  const known = new Set([...idsOf(base.reminders), ...idsOf(theirs.reminders)]);
+  const newHere = new Set([...idsOf(ours.reminders)].filter((id) => !known.has(id)));
+  if (newHere.size === 0) return merged;
+  const list = merged.reminders as unknown[];
+  const isNewHere = (r: unknown) => newHere.has(idOf(r) ?? '');
+  const keyOf = (r: unknown) => (isRecord(r) ? reminderKey(r as unknown as Reminder) : null);
+  const standing = new Set(list.filter((r) => !isNewHere(r)).map(keyOf));
+  const reminders = list.filter((r) => !isNewHere(r) || !standing.has(keyOf(r)));
+  return reminders.length === list.length ? merged : { ...merged, reminders };
 }
