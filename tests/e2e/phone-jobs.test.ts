@@ -412,6 +412,35 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     expect(state.documents.filter((d) => d.vehicleId === vehicles[0]!.id)).toEqual([expect.objectContaining({ description: 'Trailer lights out' })]);
   });
 
+  it('keeps the lines typed on a job sheet through the inactivity lock, for the same user unlocking', async () => {
+    const cora = await openPhone(browser(), phoneUrl);
+    phones.push(cora);
+    const phone = cora.page;
+    await phone.clock.install();
+    await phone.reload();
+    await cora.submit({ org: ORG, user: 'Cora Venn', pin: PINS.cora });
+    await phone.getByText('Cora Venn · Technician').waitFor();
+    await phone.getByRole('button', { name: /Tail lift check/ }).click();
+    const work = phone.getByRole('region', { name: 'Work completed' });
+    await work.getByRole('button', { name: '+ Line' }).click();
+    await work.getByLabel('What was done').fill('Replace tail lift ram seal');
+    await work.getByLabel('Hours').fill('0.75');
+
+    await phone.clock.fastForward('15:01');
+    await phone.getByText(OFFLINE_BANNER).waitFor();
+    expect(await phone.getByLabel('What was done').isVisible()).toBe(false);
+    await phone.getByLabel('Enter your PIN').fill(PINS.cora);
+    await phone.getByRole('button', { name: 'Unlock' }).click();
+
+    await phone.getByText(/^jobsheet 2002 · /).waitFor();
+    expect(await work.getByLabel('What was done').inputValue()).toBe('Replace tail lift ram seal');
+    expect(await work.getByLabel('Hours').inputValue()).toBe('0.75');
+    await phone.getByRole('button', { name: 'Save' }).click();
+    await phone.getByText('Saved.').waitFor();
+    const document = stored(userData).documents.find((d) => d.id === 'doc-open')!;
+    expect((document.labourLines as Rec[]).map((l) => [l.description, l.chargedHours, l.authorName])).toEqual([['Replace tail lift ram seal', 0.75, 'Cora Venn']]);
+  });
+
   it('shows the cached work list with the relay stopped, after the offline unlock', async () => {
     await page.getByRole('button', { name: '← Back' }).click();
     await page.getByRole('button', { name: /^To Do/ }).waitFor();
