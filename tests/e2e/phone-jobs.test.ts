@@ -358,20 +358,24 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await waitForStored(userData, (s) => s.documents.find((d) => d.id === 'doc-defect' && d.docStatus === 'complete'), 'the finished job sheet');
   });
 
-  it('adopts the records of a "Create" whose reply was lost instead of making them again', async () => {
+  it('makes nothing twice when a reply is lost: "Create" adopts the records made, arrival photos sent again replace the first', async () => {
     const cora = await openPhone(browser(), phoneUrl);
     phones.push(cora);
-    let dropNext = false;
+    // The next request to a path is let through; its reply never reaches the phone.
+    let dropNext: RegExp | null = null;
     const dropped = new Set<string>();
     let lostReply = () => {};
-    const replyLost = new Promise<void>((resolve) => (lostReply = resolve));
+    const dropReplyTo = (path: RegExp) => {
+      dropNext = path;
+      return new Promise<void>((resolve) => (lostReply = resolve));
+    };
     await cora.context.routeWebSocket(/\/ws\?/, (ws) => {
       const server = ws.connectToServer();
       ws.onMessage((message) => {
         const frame = typeof message === 'string' ? (JSON.parse(message) as Rec) : null;
-        if (dropNext && frame?.type === 'api' && frame.method === 'POST' && frame.path === '/api/documents') {
+        if (dropNext && frame?.type === 'api' && frame.method === 'POST' && dropNext.test(String(frame.path))) {
           dropped.add(String(frame.requestId));
-          dropNext = false;
+          dropNext = null;
         }
         server.send(message);
       });
@@ -391,7 +395,7 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await phone.getByLabel('Registration').fill('LK19 TRL');
     await phone.getByLabel('Customer name / company').fill('Moorgate Plant Hire');
     await phone.getByLabel('Work requested').fill('Trailer lights out');
-    dropNext = true;
+    let replyLost = dropReplyTo(/^\/api\/documents$/);
     await phone.getByRole('button', { name: 'Create', exact: true }).click();
     await replyLost;
     await phone.clock.fastForward('00:21');
@@ -405,11 +409,27 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await phone.getByRole('button', { name: 'Create', exact: true }).click();
     await phone.getByText(/^jobsheet \d+ · /).waitFor();
 
-    const state = stored(userData);
+    let state = stored(userData);
     const vehicles = state.vehicles.filter((v) => v.reg === 'LK19 TRL');
     expect(vehicles).toHaveLength(1);
     expect(state.customers.filter((c) => c.name === 'Moorgate Plant Hire')).toHaveLength(1);
     expect(state.documents.filter((d) => d.vehicleId === vehicles[0]!.id)).toEqual([expect.objectContaining({ description: 'Trailer lights out' })]);
+
+    await phone.getByRole('button', { name: 'Arrival photos' }).click();
+    const wizard = phone.getByRole('dialog', { name: 'Arrival photos' });
+    const [chooser] = await Promise.all([phone.waitForEvent('filechooser'), wizard.getByRole('button', { name: 'Take photo' }).click()]);
+    await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await phone.screenshot() });
+    await wizard.getByRole('button', { name: 'Retake' }).waitFor();
+    for (let i = 0; i < 4; i++) await wizard.getByRole('button', { name: 'Next' }).click();
+    replyLost = dropReplyTo(/\/arrival-photos$/);
+    await wizard.getByRole('button', { name: 'Finish' }).click();
+    await replyLost;
+    await phone.clock.fastForward('00:21');
+    await wizard.getByText('Request timed out — check your connection.').waitFor();
+    await wizard.getByRole('button', { name: 'Finish' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    state = stored(userData);
+    expect(state.vehicles.find((v) => v.id === vehicles[0]!.id)!.arrivalPhotoSets).toEqual([expect.objectContaining({ takenBy: 'Cora Venn', photos: [expect.objectContaining({ slot: 'front' })] })]);
   });
 
   it('keeps the lines typed on a job sheet through the inactivity lock, for the same user unlocking', async () => {
