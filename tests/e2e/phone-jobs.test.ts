@@ -358,7 +358,7 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await waitForStored(userData, (s) => s.documents.find((d) => d.id === 'doc-defect' && d.docStatus === 'complete'), 'the finished job sheet');
   });
 
-  it('makes nothing twice when a reply is lost: "Create" adopts the records made, arrival photos sent again replace the first', async () => {
+  it('makes nothing twice when a reply is lost: "Create" adopts the records made, arrival photos sent again replace the first, an inspection is made once', async () => {
     const cora = await openPhone(browser(), phoneUrl);
     phones.push(cora);
     // The next request to a path is let through; its reply never reaches the phone.
@@ -430,6 +430,21 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await wizard.waitFor({ state: 'detached' });
     state = stored(userData);
     expect(state.vehicles.find((v) => v.id === vehicles[0]!.id)!.arrivalPhotoSets).toEqual([expect.objectContaining({ takenBy: 'Cora Venn', photos: [expect.objectContaining({ slot: 'front' })] })]);
+
+    const panel = phone.getByRole('region', { name: 'Inspections on this job' });
+    await panel.getByRole('button', { name: '+ Create Inspection' }).click();
+    await expect.poll(() => panel.getByLabel('Template').inputValue()).not.toBe('');
+    replyLost = dropReplyTo(/^\/api\/inspections$/);
+    await panel.getByRole('button', { name: 'Create', exact: true }).click();
+    await replyLost;
+    await phone.clock.fastForward('00:21');
+    await panel.getByText('Request timed out — check your connection.').waitFor();
+    await panel.getByRole('button', { name: 'Create', exact: true }).click();
+    await phone.getByText(/^jobsheet \d+ · /).waitFor({ state: 'detached' });
+    state = stored(userData);
+    const document = state.documents.find((d) => d.vehicleId === vehicles[0]!.id)!;
+    expect(state.inspections.filter((i) => i.docId === document.id)).toHaveLength(1);
+    expect((document.labourLines as Rec[]).filter((l) => String(l.description).startsWith('Carry out'))).toHaveLength(1);
   });
 
   it('keeps the lines typed on a job sheet through the inactivity lock, for the same user unlocking', async () => {
