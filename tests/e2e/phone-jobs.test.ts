@@ -90,7 +90,7 @@ function seededState(): AppState {
 const valuesOf = (fields: Locator) => fields.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
 
 /** The data file's state, read again. */
-const stored = (userData: string) => storedState(userData) as unknown as Rec & { documents: Rec[]; vehicles: Rec[]; customers: Rec[]; inspections: Rec[] };
+const stored = (userData: string) => storedState(userData) as unknown as Rec & { documents: Rec[]; vehicles: Rec[]; customers: Rec[]; inspections: Rec[]; parts: Rec[] };
 
 async function waitForStored<T>(userData: string, read: (state: ReturnType<typeof stored>) => T | undefined, what: string): Promise<T> {
   let found: T | undefined;
@@ -358,7 +358,7 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await waitForStored(userData, (s) => s.documents.find((d) => d.id === 'doc-defect' && d.docStatus === 'complete'), 'the finished job sheet');
   });
 
-  it('makes nothing twice when a reply is lost: "Create" adopts the records made, arrival photos sent again replace the first, an inspection is made once', async () => {
+  it('makes nothing twice when a reply is lost: "Create" adopts the records made, and so do a new part and a new inspection; arrival photos sent again replace the first', async () => {
     const cora = await openPhone(browser(), phoneUrl);
     phones.push(cora);
     // The next request to a path is let through; its reply never reaches the phone.
@@ -414,6 +414,19 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     expect(vehicles).toHaveLength(1);
     expect(state.customers.filter((c) => c.name === 'Moorgate Plant Hire')).toHaveLength(1);
     expect(state.documents.filter((d) => d.vehicleId === vehicles[0]!.id)).toEqual([expect.objectContaining({ description: 'Trailer lights out' })]);
+
+    const parts = phone.getByRole('region', { name: 'Parts used' });
+    await parts.getByRole('button', { name: '+ Line' }).click();
+    await parts.getByLabel('Search parts…').fill('Trailer lamp cluster');
+    const addPart = parts.getByRole('button', { name: '+ Add "Trailer lamp cluster" as new part' });
+    replyLost = dropReplyTo(/^\/api\/parts$/);
+    await addPart.click();
+    await replyLost;
+    await phone.clock.fastForward('00:21');
+    await phone.getByText('Request timed out — check your connection.').waitFor();
+    await addPart.click();
+    await parts.getByText('Trailer lamp cluster', { exact: true }).waitFor();
+    expect(stored(userData).parts.filter((p) => p.name === 'Trailer lamp cluster')).toHaveLength(1);
 
     await phone.getByRole('button', { name: 'Arrival photos' }).click();
     const wizard = phone.getByRole('dialog', { name: 'Arrival photos' });
