@@ -152,7 +152,7 @@ describe('arrival photos', () => {
     const send = (url: string) => phone.call('POST', '/api/vehicles/veh-1/arrival-photos', { set: { id: 'set-phone', docNo: '1042', photos: [{ slot: 'front', label: 'Front', url }] } });
     expect((await send('data:image/jpeg;base64,AAA')).status).toBe(200);
     expect((await send('data:image/jpeg;base64,BBB')).status).toBe(200);
-    const sets = (fileState(dataDir)!.vehicles as Rec[])[0]!.arrivalPhotoSets as Rec[];
+    const sets = (fileState(service.dataDir)!.vehicles as Rec[])[0]!.arrivalPhotoSets as Rec[];
     expect(sets).toEqual([expect.objectContaining({ id: 'set-phone', docNo: '1042', takenBy: bram.name, photos: [{ slot: 'front', label: 'Front', url: 'data:image/jpeg;base64,BBB' }] }), ...older]);
   });
 
