@@ -196,6 +196,15 @@ describe('an inspection on a job sheet', () => {
     const doc = stored.documents.find((d) => d.id === 'doc-1043')!;
     expect(doc.labourLines.map((l) => l.description)).toEqual(['Replace brake pads', 'Repair/Replace Seats - cracked', 'Carry out Vehicle Inspection']);
     expect(doc.docStatus).toBe('in_progress');
+
+    // The job sheet still open behind it lists both new lines, and "Finished" asks for the defect's outcome.
+    const jobSheetDialog = documentDialog(page, '1043');
+    const descriptions = () => jobSheetDialog.getByPlaceholder('Type what was done…').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    await expect.poll(descriptions).toEqual(['Replace brake pads', '', '', 'Repair/Replace Seats - cracked', 'Carry out Vehicle Inspection']);
+    await jobSheetDialog.getByRole('button', { name: 'Finished' }).click();
+    const outcomes = page.getByRole('dialog', { name: 'Defects need an outcome before this job finishes' });
+    await expect.poll(() => outcomes.getByRole('region').allTextContents()).toEqual([expect.stringContaining('Repair/Replace Seats - cracked')]);
+    expect(storedState(userData).documents.find((d) => d.id === 'doc-1043')!.docStatus).toBe('in_progress');
   });
 
   it('carried out by a workshop user, signed off by an admin, prints to a PDF holding the defect and the sign-off, without the job sheet behind it', async () => {
