@@ -11,6 +11,7 @@ import { checkPin } from '../../src/data/pin';
 import type { AppState } from '../../src/data/types';
 import { SMTP_PASSWORD_STORED } from '../../src/settings/model/smtpPassword';
 import { browserPerFile } from '../support/browser';
+import { textContrast } from '../support/contrast';
 import { fakeDesktop } from '../support/fake-desktop';
 import { bundleHarness } from '../support/harness';
 import { hostsStoppedAfterEach, readDataFile, tempDir } from '../support/host';
@@ -24,20 +25,6 @@ const startHost = hostsStoppedAfterEach();
 const { cloud, code } = cloudPerFile(ORG);
 
 const sections = (page: Page) => page.getByRole('navigation', { name: 'Settings sections' });
-
-/** The contrast ratio (as WCAG counts it) of a button's text against the restore step's background. */
-function textContrast(page: Page, button: string): Promise<number> {
-  return page.getByRole('button', { name: button, exact: true }).evaluate((el) => {
-    const rgb = (colour: string) => (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-    const luminance = (colour: string) => {
-      const [r, g, b] = rgb(colour).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
-    const text = luminance(getComputedStyle(el).color);
-    const ground = luminance(getComputedStyle(el.closest('[data-testid="restore-step"]')!).backgroundColor);
-    return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
-  });
-}
 const screen = (page: Page) => page.getByTestId('settings-screen');
 
 async function openSettings(shell: ShellPage, section?: string) {
@@ -267,9 +254,9 @@ describe('the restore step', () => {
     const shell = await ShellPage.open(browser(), host.url);
     const page = shell.page;
     // The step's buttons are readable on its dark background.
-    expect(await textContrast(page, 'Restore from backup')).toBeGreaterThan(4.5);
+    expect(await textContrast(shell.button('Restore from backup'))).toBeGreaterThan(4.5);
     await shell.button('Restore from backup').click();
-    expect(await textContrast(page, 'Back')).toBeGreaterThan(4.5);
+    expect(await textContrast(shell.button(/^Back$/))).toBeGreaterThan(4.5);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Organisation name');
     // Nothing happens while a field is blank.
     await page.getByLabel('Organisation name').fill(`  ${ORG}  `);
