@@ -4,13 +4,13 @@
 // tells other PCs ("document-updated") only once the shell has written the state.
 // While another session holds the record, or its lock is still being asked for,
 // nothing is saved.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { available, lockApi } from '../../bridge';
 import type { AppState, User } from '../../data/types';
 import type { Updater } from '../../shell/stateStore';
 import { useShell } from '../../shell/ShellContext';
 import { useRecordLock, type RecordLock } from '../../ui/useRecordLock';
-import { openWorkingCopy, saveWorkingCopy, withActivityNote, withKeptLines, type Document } from '../model';
+import { openWorkingCopy, saveWorkingCopy, takeInStoredLines, withActivityNote, withKeptLines, type Document } from '../model';
 
 /** Fire and forget: a push that fails changes nothing here. */
 export function sendPushQuietly(event: string, data: Record<string, unknown>): void {
@@ -66,6 +66,18 @@ export function useDocumentEditor(
   const held = lock.checking || lock.locked;
   const heldRef = useRef(held);
   heldRef.current = held;
+
+  // Lines stored meanwhile by another writer (the inspection editor opened from here, a
+  // phone) join the working copy, so they show and "Finished" asks for their outcomes.
+  const stored = (data.documents ?? []).find((d) => d != null && d.id === document.id);
+  useEffect(() => {
+    const opened = base.current;
+    if (!stored || !opened) return;
+    const taken = takeInStoredLines({ opened, openedOn: document, stored, working: opened });
+    if (!taken) return;
+    base.current = taken.opened;
+    setWorking((w) => takeInStoredLines({ opened, openedOn: document, stored, working: w })?.working ?? w);
+  }, [stored, document]);
 
   const announce = useCallback(
     (event: string, payload: Record<string, unknown>) => {

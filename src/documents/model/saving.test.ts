@@ -1,7 +1,7 @@
 import type { AppState } from '../../data/types';
 import { deepFreeze } from '../../inspections/model/test-fixtures';
 import { openWorkingCopy } from './lines';
-import { numberedForSave, saveWorkingCopy } from './saving';
+import { numberedForSave, saveWorkingCopy, takeInStoredLines } from './saving';
 import { fixedEnv, makeDocument, makeLabourLine } from './test-fixtures';
 import type { Document } from './types';
 
@@ -90,5 +90,37 @@ describe('saving a working copy', () => {
     const stored = jobSheet({ docNo: '1005' });
     const result = saveWorkingCopy(stateWith([stored]), { edited: { ...stored, docNo: '1000' }, opened: stored });
     expect(result.outcome === 'stored' && result.document.docNo).toBe('1005');
+  });
+});
+
+describe('taking lines stored meanwhile into an open editor', () => {
+  const openedOn = jobSheet({ labourLines: [makeLabourLine({ id: 'w1', description: 'Service' }), makeLabourLine({ id: 'stored-blank', description: '', chargedHours: 0 })] });
+  const opened = { ...openedOn, labourLines: [openedOn.labourLines[0]!] };
+  const copy = openWorkingCopy(openedOn, author, fixedEnv());
+  const defect = makeLabourLine({ id: 'def', description: 'Repair/Replace Seats - cracked', fromDefect: true, chargedHours: 0 });
+  const own = makeLabourLine({ id: 'insp', description: 'Carry out Vehicle Inspection', chargedHours: 0 });
+
+  it.each([
+    ['an inspection commit adds its defect line and its own line', [...opened.labourLines, defect, own], ['def', 'insp']],
+    ['the stored record holds nothing new', opened.labourLines, null],
+    ['a stored blank line the dialog opened with (and may have deleted) is not taken in again', [...openedOn.labourLines], null],
+  ])('%s', (_, storedLines, takenIn) => {
+    const working = { ...copy, labourLines: copy.labourLines.filter((l) => l.id !== 'stored-blank') };
+    const taken = takeInStoredLines({ opened, openedOn, stored: { ...opened, labourLines: storedLines }, working });
+    if (takenIn === null) return expect(taken).toBeNull();
+    expect(taken!.working.labourLines.map((l) => l.id)).toEqual([...working.labourLines.map((l) => l.id), ...takenIn]);
+    expect(taken!.opened.labourLines.map((l) => l.id)).toEqual(['w1', ...takenIn]);
+  });
+
+  it('a save after taking them in keeps them, with the hours the editor typed on the defect line', () => {
+    const stored = { ...opened, docStatus: 'in_progress' as const, labourLines: [...opened.labourLines, defect, own] };
+    const taken = takeInStoredLines({ opened, openedOn, stored, working: copy })!;
+    const edited = { ...taken.working, labourLines: taken.working.labourLines.map((l) => (l.id === 'def' ? { ...l, chargedHours: 0.5 } : l)) };
+    const result = saveWorkingCopy(stateWith([stored]), { edited, opened: taken.opened });
+    expect(result.outcome === 'stored' && result.document.labourLines.map((l) => [l.id, l.chargedHours])).toEqual([
+      ['w1', 1],
+      ['def', 0.5],
+      ['insp', 0],
+    ]);
   });
 });
