@@ -46,6 +46,8 @@ export function BackupRestoreForm({ onSkip, stopSaving }: RestoreFormProps) {
   };
 
   const field = { ...inputStyle(p), width: 320, maxWidth: '100%' };
+  // The step is painted dark: its ghost buttons are written in its ink, as on the sign-in card
+  // (the widgets' own ghost colour is dark teal, unreadable on black).
   return (
     <div
       data-testid="restore-step"
@@ -60,6 +62,7 @@ export function BackupRestoreForm({ onSkip, stopSaving }: RestoreFormProps) {
           <Button onClick={onSkip}>Start with a new workshop</Button>
           <Button
             variant="ghost"
+            style={{ color: p.ink }}
             onClick={() => {
               setError('');
               setView('restore');
@@ -100,6 +103,7 @@ export function BackupRestoreForm({ onSkip, stopSaving }: RestoreFormProps) {
             </Button>
             <Button
               variant="ghost"
+              style={{ color: p.ink }}
               disabled={restoring}
               onClick={() => {
                 setError('');

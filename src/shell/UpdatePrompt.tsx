@@ -1,5 +1,6 @@
 // The update offer, its progress and its failure, drawn over everything.
 import { DARK_THEME, type Palette } from '../ui/palettes';
+import { ThemeContext } from '../ui/theme';
 import { Button } from '../ui/widgets';
 import { SpinnerIcon } from '../ui/icons';
 import { SPIN_STYLE } from '../ui/icons';
@@ -33,16 +34,20 @@ export function UpdatePrompt({ offer, updateState, palette: p, onLater, onUpdate
     );
   }
   if (!offer) return null;
+  // The card is drawn in the workshop's palette also over the sign-in screen, outside the
+  // shell's theme: its buttons take the same palette, or they are dark on a dark card.
   return (
-    <div role="alert" style={card}>
-      <div style={{ fontWeight: 700, marginBottom: 6 }}>{`Update available — v${offer.version}`}</div>
-      {offer.notes && <div style={{ fontSize: 13, marginBottom: 10, whiteSpace: 'pre-wrap' }}>{offer.notes}</div>}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
-        <Button variant="ghost" onClick={onLater}>
-          Later
-        </Button>
-        <Button onClick={onUpdateNow}>Update now</Button>
+    <ThemeContext.Provider value={p}>
+      <div role="alert" style={card}>
+        <div style={{ fontWeight: 700, marginBottom: 6 }}>{`Update available — v${offer.version}`}</div>
+        {offer.notes && <div style={{ fontSize: 13, marginBottom: 10, whiteSpace: 'pre-wrap' }}>{offer.notes}</div>}
+        <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
+          <Button variant="ghost" onClick={onLater}>
+            Later
+          </Button>
+          <Button onClick={onUpdateNow}>Update now</Button>
+        </div>
       </div>
-    </div>
+    </ThemeContext.Provider>
   );
 }

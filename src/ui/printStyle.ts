@@ -1,5 +1,6 @@
 // The print root and the page-wide print style: a print made while the body
-// carries the printing class holds the print root's content alone.
+// carries the printing class holds the print root's content alone, on white
+// paper (the page's own dark background never prints below a short document).
 
 export const PRINT_ROOT_ID = 'gantrel-print-root';
 export const PRINT_STYLE_ID = 'gantrel-print-style';
@@ -9,6 +10,7 @@ export const PRINT_STYLE_CSS = `
 #${PRINT_ROOT_ID} { display: none; }
 @page { size: A4 portrait; margin: 0; }
 @media print {
+  html, body { background: #fff !important; }
   body.${PRINTING_CLASS} > *:not(#${PRINT_ROOT_ID}) { display: none !important; }
   body.${PRINTING_CLASS} > #${PRINT_ROOT_ID} { display: block !important; }
 }

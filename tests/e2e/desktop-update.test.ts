@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { startCloud, type CloudService } from '../../services/cloud/index';
 import { publishRelease } from '../../services/portal/releases';
 import { launchBrowser } from '../support/browser';
+import { textContrast } from '../support/contrast';
 import { startHost, tempDir, type RunningHost } from '../support/host';
 import { ADMIN_PIN, ShellPage, STATE_KEY, workshopState, writeDataFile } from '../support/shellPage';
 
@@ -23,7 +24,8 @@ beforeAll(async () => {
   const { privateKey } = crypto.generateKeyPairSync('ed25519');
   publishRelease(cloudDir, { packageFile, version: '1.1.67', notes: 'Faster saves', privateKey });
   const userData = tempDir();
-  writeDataFile(userData, { [STATE_KEY]: JSON.stringify(workshopState()) });
+  // A workshop on the dark theme: the card is drawn in it over the sign-in screen.
+  writeDataFile(userData, { [STATE_KEY]: JSON.stringify(workshopState((s) => (s.settings.theme = 'dark'))) });
   // No update signing key on this PC: the download is refused, as a failed one would be.
   host = await startHost({ userData, env: { GANTREL_PORTAL_URL: `http://127.0.0.1:${cloud.port}`, GANTREL_RELAY_URL: `ws://127.0.0.1:${cloud.port}/ws` } });
 });
@@ -39,6 +41,9 @@ describe('update prompt', () => {
     const card = shell.page.getByRole('alert').filter({ hasText: 'Update available' });
     await expect.poll(() => card.textContent()).toBe('Update available — v1.1.67Faster savesLaterUpdate now');
     expect(await shell.signInScreen.isVisible()).toBe(true);
+    // Its buttons are readable on the card (as WCAG counts contrast).
+    expect(await textContrast(shell.button('Later'))).toBeGreaterThan(4.5);
+    expect(await textContrast(shell.button('Update now'))).toBeGreaterThan(4.5);
     await shell.button('Later').click();
     expect(await card.count()).toBe(0);
     await shell.signIn('Admin', ADMIN_PIN);

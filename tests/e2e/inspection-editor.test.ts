@@ -13,7 +13,7 @@ import { browserPerFile, openPage } from '../support/browser';
 import { fakeDesktop, type FakeDesktop } from '../support/fake-desktop';
 import { hostsStoppedAfterEach, tempDir } from '../support/host';
 import { readMail } from '../support/mime';
-import { pdfFacts } from '../support/pdf';
+import { pageShade, pdfFacts } from '../support/pdf';
 import { ADMIN_PIN, RESTRICTED_PIN, ShellPage, STATE_KEY, storedState, workshopState, writeDataFile } from '../support/shellPage';
 import { SMTP_PASSWORD, SMTP_USER, startSmtpServer, testCertificate, type TestSmtpServer } from '../support/smtp';
 
@@ -123,8 +123,9 @@ describe('an invoice as a PDF', () => {
     const text = pdfFacts(fs.readFileSync(pdfPath)).text;
     expect(text).toContain('Invoice 1042');
     expect(text).toMatch(/Balance\s+£144\.00/);
-    // The print root alone: nothing of the screen behind it.
+    // The print root alone: nothing of the screen behind it, and white paper below the short invoice.
     expect(text).not.toContain('Print / Save PDF');
+    expect(pageShade(fs.readFileSync(pdfPath), 0.75, 1)).toBeGreaterThan(250);
     await expect
       .poll(() => storedState(userData).documents.find((d) => d.id === 'doc-1042')!.activity.map((a) => a.note), SLOW)
       .toContain(`Saved as PDF: ${pdfPath}`);
@@ -196,6 +197,15 @@ describe('an inspection on a job sheet', () => {
     const doc = stored.documents.find((d) => d.id === 'doc-1043')!;
     expect(doc.labourLines.map((l) => l.description)).toEqual(['Replace brake pads', 'Repair/Replace Seats - cracked', 'Carry out Vehicle Inspection']);
     expect(doc.docStatus).toBe('in_progress');
+
+    // The job sheet still open behind it lists both new lines, and "Finished" asks for the defect's outcome.
+    const jobSheetDialog = documentDialog(page, '1043');
+    const descriptions = () => jobSheetDialog.getByPlaceholder('Type what was done…').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    await expect.poll(descriptions).toEqual(['Replace brake pads', '', '', 'Repair/Replace Seats - cracked', 'Carry out Vehicle Inspection']);
+    await jobSheetDialog.getByRole('button', { name: 'Finished' }).click();
+    const outcomes = page.getByRole('dialog', { name: 'Defects need an outcome before this job finishes' });
+    await expect.poll(() => outcomes.getByRole('region').allTextContents()).toEqual([expect.stringContaining('Repair/Replace Seats - cracked')]);
+    expect(storedState(userData).documents.find((d) => d.id === 'doc-1043')!.docStatus).toBe('in_progress');
   });
 
   it('carried out by a workshop user, signed off by an admin, prints to a PDF holding the defect and the sign-off, without the job sheet behind it', async () => {

@@ -91,7 +91,7 @@ function seededState(): AppState {
 const valuesOf = (fields: Locator) => fields.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
 
 /** The data file's state, read again. */
-const stored = (userData: string) => storedState(userData) as unknown as Rec & { documents: Rec[]; vehicles: Rec[]; customers: Rec[]; inspections: Rec[] };
+const stored = (userData: string) => storedState(userData) as unknown as Rec & { documents: Rec[]; vehicles: Rec[]; customers: Rec[]; inspections: Rec[]; parts: Rec[] };
 
 async function waitForStored<T>(userData: string, read: (state: ReturnType<typeof stored>) => T | undefined, what: string): Promise<T> {
   let found: T | undefined;
@@ -355,20 +355,24 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await waitForStored(userData, (s) => s.documents.find((d) => d.id === 'doc-defect' && d.docStatus === 'complete'), 'the finished job sheet');
   });
 
-  it('adopts the records of a "Create" whose reply was lost instead of making them again', async () => {
+  it('makes nothing twice when a reply is lost: "Create" adopts the records made, and so do a new part and a new inspection; arrival photos sent again replace the first', async () => {
     const cora = await openPhone(browser(), phoneUrl);
     phones.push(cora);
-    let dropNext = false;
+    // The next request to a path is let through; its reply never reaches the phone.
+    let dropNext: RegExp | null = null;
     const dropped = new Set<string>();
     let lostReply = () => {};
-    const replyLost = new Promise<void>((resolve) => (lostReply = resolve));
+    const dropReplyTo = (path: RegExp) => {
+      dropNext = path;
+      return new Promise<void>((resolve) => (lostReply = resolve));
+    };
     await cora.context.routeWebSocket(/\/ws\?/, (ws) => {
       const server = ws.connectToServer();
       ws.onMessage((message) => {
         const frame = typeof message === 'string' ? (JSON.parse(message) as Rec) : null;
-        if (dropNext && frame?.type === 'api' && frame.method === 'POST' && frame.path === '/api/documents') {
+        if (dropNext && frame?.type === 'api' && frame.method === 'POST' && dropNext.test(String(frame.path))) {
           dropped.add(String(frame.requestId));
-          dropNext = false;
+          dropNext = null;
         }
         server.send(message);
       });
@@ -388,7 +392,7 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await phone.getByLabel('Registration').fill('LK19 TRL');
     await phone.getByLabel('Customer name / company').fill('Moorgate Plant Hire');
     await phone.getByLabel('Work requested').fill('Trailer lights out');
-    dropNext = true;
+    let replyLost = dropReplyTo(/^\/api\/documents$/);
     await phone.getByRole('button', { name: 'Create', exact: true }).click();
     await replyLost;
     await phone.clock.fastForward('00:21');
@@ -402,11 +406,84 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await phone.getByRole('button', { name: 'Create', exact: true }).click();
     await phone.getByText(/^jobsheet \d+ · /).waitFor();
 
-    const state = stored(userData);
+    let state = stored(userData);
     const vehicles = state.vehicles.filter((v) => v.reg === 'LK19 TRL');
     expect(vehicles).toHaveLength(1);
     expect(state.customers.filter((c) => c.name === 'Moorgate Plant Hire')).toHaveLength(1);
     expect(state.documents.filter((d) => d.vehicleId === vehicles[0]!.id)).toEqual([expect.objectContaining({ description: 'Trailer lights out' })]);
+
+    const parts = phone.getByRole('region', { name: 'Parts used' });
+    await parts.getByRole('button', { name: '+ Line' }).click();
+    await parts.getByLabel('Search parts…').fill('Trailer lamp cluster');
+    const addPart = parts.getByRole('button', { name: '+ Add "Trailer lamp cluster" as new part' });
+    replyLost = dropReplyTo(/^\/api\/parts$/);
+    await addPart.click();
+    await replyLost;
+    await phone.clock.fastForward('00:21');
+    await phone.getByText('Request timed out — check your connection.').waitFor();
+    await addPart.click();
+    await parts.getByText('Trailer lamp cluster', { exact: true }).waitFor();
+    expect(stored(userData).parts.filter((p) => p.name === 'Trailer lamp cluster')).toHaveLength(1);
+
+    await phone.getByRole('button', { name: 'Arrival photos' }).click();
+    const wizard = phone.getByRole('dialog', { name: 'Arrival photos' });
+    const [chooser] = await Promise.all([phone.waitForEvent('filechooser'), wizard.getByRole('button', { name: 'Take photo' }).click()]);
+    await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await phone.screenshot() });
+    await wizard.getByRole('button', { name: 'Retake' }).waitFor();
+    for (let i = 0; i < 4; i++) await wizard.getByRole('button', { name: 'Next' }).click();
+    replyLost = dropReplyTo(/\/arrival-photos$/);
+    await wizard.getByRole('button', { name: 'Finish' }).click();
+    await replyLost;
+    await phone.clock.fastForward('00:21');
+    await wizard.getByText('Request timed out — check your connection.').waitFor();
+    await wizard.getByRole('button', { name: 'Finish' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    state = stored(userData);
+    expect(state.vehicles.find((v) => v.id === vehicles[0]!.id)!.arrivalPhotoSets).toEqual([expect.objectContaining({ takenBy: 'Cora Venn', photos: [expect.objectContaining({ slot: 'front' })] })]);
+
+    const panel = phone.getByRole('region', { name: 'Inspections on this job' });
+    await panel.getByRole('button', { name: '+ Create Inspection' }).click();
+    await expect.poll(() => panel.getByLabel('Template').inputValue()).not.toBe('');
+    replyLost = dropReplyTo(/^\/api\/inspections$/);
+    await panel.getByRole('button', { name: 'Create', exact: true }).click();
+    await replyLost;
+    await phone.clock.fastForward('00:21');
+    await panel.getByText('Request timed out — check your connection.').waitFor();
+    await panel.getByRole('button', { name: 'Create', exact: true }).click();
+    await phone.getByText(/^jobsheet \d+ · /).waitFor({ state: 'detached' });
+    state = stored(userData);
+    const document = state.documents.find((d) => d.vehicleId === vehicles[0]!.id)!;
+    expect(state.inspections.filter((i) => i.docId === document.id)).toHaveLength(1);
+    expect((document.labourLines as Rec[]).filter((l) => String(l.description).startsWith('Carry out'))).toHaveLength(1);
+  });
+
+  it('keeps the lines typed on a job sheet through the inactivity lock, for the same user unlocking', async () => {
+    const cora = await openPhone(browser(), phoneUrl);
+    phones.push(cora);
+    const phone = cora.page;
+    await phone.clock.install();
+    await phone.reload();
+    await cora.submit({ org: ORG, user: 'Cora Venn', pin: PINS.cora });
+    await phone.getByText('Cora Venn · Technician').waitFor();
+    await phone.getByRole('button', { name: /Tail lift check/ }).click();
+    const work = phone.getByRole('region', { name: 'Work completed' });
+    await work.getByRole('button', { name: '+ Line' }).click();
+    await work.getByLabel('What was done').fill('Replace tail lift ram seal');
+    await work.getByLabel('Hours').fill('0.75');
+
+    await phone.clock.fastForward('15:01');
+    await phone.getByText(OFFLINE_BANNER).waitFor();
+    expect(await phone.getByLabel('What was done').isVisible()).toBe(false);
+    await phone.getByLabel('Enter your PIN').fill(PINS.cora);
+    await phone.getByRole('button', { name: 'Unlock' }).click();
+
+    await phone.getByText(/^jobsheet 2002 · /).waitFor();
+    expect(await work.getByLabel('What was done').inputValue()).toBe('Replace tail lift ram seal');
+    expect(await work.getByLabel('Hours').inputValue()).toBe('0.75');
+    await phone.getByRole('button', { name: 'Save' }).click();
+    await phone.getByText('Saved.').waitFor();
+    const document = stored(userData).documents.find((d) => d.id === 'doc-open')!;
+    expect((document.labourLines as Rec[]).map((l) => [l.description, l.chargedHours, l.authorName])).toEqual([['Replace tail lift ram seal', 0.75, 'Cora Venn']]);
   });
 
   it('shows the cached work list with the relay stopped, after the offline unlock', async () => {

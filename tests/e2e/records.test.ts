@@ -113,6 +113,11 @@ describe('customers', () => {
     await form.getByLabel('Company / name').fill('Holbeck Haulage');
     await form.getByLabel('House no.').fill('7');
     await form.getByLabel('Postcode').fill('  ls11 5aa ');
+    // At the office's usual window size the button sits beside the postcode, clear of the Telephone field.
+    await page.setViewportSize({ width: 1400, height: 900 });
+    const button = (await form.getByRole('button', { name: 'Find Address' }).boundingBox())!;
+    const telephone = (await form.getByLabel('Telephone').boundingBox())!;
+    expect(button.x + button.width <= telephone.x || button.y + button.height <= telephone.y).toBe(true);
     await form.getByRole('button', { name: 'Find Address' }).click();
     const result = form.getByRole('button', { name: /^Mill Lane, Holbeck, Leeds/ });
     await expect.poll(() => result.isVisible()).toBe(true);

@@ -11,6 +11,7 @@ import { checkPin } from '../../src/data/pin';
 import type { AppState } from '../../src/data/types';
 import { SMTP_PASSWORD_STORED } from '../../src/settings/model/smtpPassword';
 import { browserPerFile } from '../support/browser';
+import { textContrast } from '../support/contrast';
 import { fakeDesktop } from '../support/fake-desktop';
 import { bundleHarness } from '../support/harness';
 import { hostsStoppedAfterEach, readDataFile, tempDir } from '../support/host';
@@ -252,7 +253,10 @@ describe('the restore step', () => {
     let host = await startHost({ userData, env: portal });
     const shell = await ShellPage.open(browser(), host.url);
     const page = shell.page;
+    // The step's buttons are readable on its dark background.
+    expect(await textContrast(shell.button('Restore from backup'))).toBeGreaterThan(4.5);
     await shell.button('Restore from backup').click();
+    expect(await textContrast(shell.button(/^Back$/))).toBeGreaterThan(4.5);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Organisation name');
     // Nothing happens while a field is blank.
     await page.getByLabel('Organisation name').fill(`  ${ORG}  `);

@@ -33,6 +33,23 @@ export function wordBox(pdf: Buffer, word: string): { xMin: number; yMin: number
   return { xMin: Number(match[1]), yMin: Number(match[2]), xMax: Number(match[3]), yMax: Number(match[4]) };
 }
 
+/**
+ * How light a band of the first page is, as it would print: the mean grey level (0 black,
+ * 255 white) of the rows from `fromTop` to `toTop`, given as parts of the page's height.
+ */
+export function pageShade(pdf: Buffer, fromTop: number, toTop: number): number {
+  const file = path.join(tempDir('gantrel-pdf-'), 'out.pdf');
+  fs.writeFileSync(file, pdf);
+  // A binary greyscale image (PGM): "P5 <width> <height> 255" and then one byte per pixel.
+  const pgm = execFileSync('pdftoppm', ['-r', '20', '-gray', '-f', '1', '-l', '1', file], { maxBuffer: 16 * 1024 * 1024 });
+  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 64).toString('latin1'));
+  if (!header) throw new Error('pdftoppm gave no greyscale image');
+  const [width, height] = [Number(header[1]), Number(header[2])];
+  const pixels = pgm.subarray(header[0].length);
+  const rows = pixels.subarray(Math.floor(height * fromTop) * width, Math.floor(height * toTop) * width);
+  return rows.reduce((sum, value) => sum + value, 0) / rows.length;
+}
+
 /** The PDF a page gets when it asks the host for one, as the document e-mail does. */
 export async function pdfAskedFor(page: Page): Promise<Buffer> {
   const answer = await page.evaluate(() => window.pdfApi.generateTemp({ suggestedName: 'asked.pdf' }));

@@ -142,6 +142,20 @@ describe('arrival photos', () => {
     expect(service.running.pushes.map((p) => p.data.key)).toEqual(['gantrel-state-v1', 'vehicles']);
   });
 
+  it('takes a set sent again under its id (the first answer lost) in place of the one stored, and no other set', async () => {
+    const older = [
+      { id: 'set-phone', docNo: '1042', takenBy: 'Cora Venn', photos: [] },
+      { id: 'set-phone', docNo: '977', takenBy: bram.name, photos: [] },
+      { id: 'other', docNo: '1042', takenBy: bram.name, photos: [] },
+    ];
+    const phone = await phoneOn(workshop({ vehicles: [{ id: 'veh-1', reg: 'EX12 XMP', arrivalPhotoSets: older }] }));
+    const send = (url: string) => phone.call('POST', '/api/vehicles/veh-1/arrival-photos', { set: { id: 'set-phone', docNo: '1042', photos: [{ slot: 'front', label: 'Front', url }] } });
+    expect((await send('data:image/jpeg;base64,AAA')).status).toBe(200);
+    expect((await send('data:image/jpeg;base64,BBB')).status).toBe(200);
+    const sets = (fileState(service.dataDir)!.vehicles as Rec[])[0]!.arrivalPhotoSets as Rec[];
+    expect(sets).toEqual([expect.objectContaining({ id: 'set-phone', docNo: '1042', takenBy: bram.name, photos: [{ slot: 'front', label: 'Front', url: 'data:image/jpeg;base64,BBB' }] }), ...older]);
+  });
+
   it('gives a set without an id a new one, and one whose photos all lack a picture no photos', async () => {
     const phone = await phoneOn(workshop());
     const reply = await phone.call('POST', '/api/vehicles/veh-1/arrival-photos', { set: { photos: [{ slot: 'front' }], date: '2025-01-05' } });

@@ -159,9 +159,15 @@ export const recordRoutes: ApiRoute[] = [
       photos: kept,
     };
     const vehicle = recordOf(state.vehicles[at]);
-    const sets = own(vehicle, 'arrivalPhotoSets');
+    const stored = own(vehicle, 'arrivalPhotoSets');
+    // A phone sends a set again under the same id when the answer to the first
+    // send never came: it takes the place of the set stored then, not a second one.
+    const resent = (earlier: unknown) => {
+      const r = recordOf(earlier);
+      return own(r, 'id') === set.id && own(r, 'docNo') === set.docNo && own(r, 'takenBy') === set.takenBy;
+    };
     const vehicles = [...state.vehicles];
-    vehicles[at] = { ...vehicle, arrivalPhotoSets: [set, ...(Array.isArray(sets) ? sets : [])] };
+    vehicles[at] = { ...vehicle, arrivalPhotoSets: [set, ...(Array.isArray(stored) ? stored.filter((earlier) => !resent(earlier)) : [])] };
     state.vehicles = vehicles;
     if (!saveAppData(state, ctx.service.push)) return fail(500, SAVE_FAILED);
     ctx.service.push('data-changed', { key: 'vehicles' });

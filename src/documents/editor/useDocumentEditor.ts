@@ -4,13 +4,13 @@
 // tells other PCs ("document-updated") only once the shell has written the state.
 // While another session holds the record, or its lock is still being asked for,
 // nothing is saved.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { available, lockApi } from '../../bridge';
 import type { AppState, User } from '../../data/types';
 import type { Updater } from '../../shell/stateStore';
 import { useShell } from '../../shell/ShellContext';
 import { useRecordLock, type RecordLock } from '../../ui/useRecordLock';
-import { openWorkingCopy, saveWorkingCopy, withActivityNote, withKeptLines, workingCopyOnStored, type Document } from '../model';
+import { openWorkingCopy, saveWorkingCopy, takeInStoredLines, withActivityNote, withKeptLines, type Document } from '../model';
 
 /** Fire and forget: a push that fails changes nothing here. */
 export function sendPushQuietly(event: string, data: Record<string, unknown>): void {
@@ -47,12 +47,6 @@ export interface DocumentEditorCore {
   saveWithNote(note: string): boolean;
   /** Writes the state at once and, once written, sends the push. */
   announce(event: string, data: Record<string, unknown>): void;
-  /**
-   * Brings the working copy up to the latest stored document (what other writers stored
-   * meanwhile, under this editor's changes) and answers it, for a step that judges the
-   * document as its save will store it ("Finished").
-   */
-  takeInStored(): Document;
 }
 
 export function useDocumentEditor(
@@ -72,6 +66,18 @@ export function useDocumentEditor(
   const held = lock.checking || lock.locked;
   const heldRef = useRef(held);
   heldRef.current = held;
+
+  // Lines stored meanwhile by another writer (the inspection editor opened from here, a
+  // phone) join the working copy, so they show and "Finished" asks for their outcomes.
+  const stored = (data.documents ?? []).find((d) => d != null && d.id === document.id);
+  useEffect(() => {
+    const opened = base.current;
+    if (!stored || !opened) return;
+    const taken = takeInStoredLines({ opened, openedOn: document, stored, working: opened });
+    if (!taken) return;
+    base.current = taken.opened;
+    setWorking((w) => takeInStoredLines({ opened, openedOn: document, stored, working: w })?.working ?? w);
+  }, [stored, document]);
 
   const announce = useCallback(
     (event: string, payload: Record<string, unknown>) => {
@@ -123,18 +129,9 @@ export function useDocumentEditor(
   );
   const saveWithNote = useCallback((note: string) => saveWith((state) => ({ state, document: withActivityNote(workingRef.current, note) })), [saveWith]);
   const edit = useCallback((change: (d: Document) => Document) => setWorking(change), []);
-  const dataRef = useRef(data);
-  dataRef.current = data;
-  const takeInStored = useCallback((): Document => {
-    const current = workingCopyOnStored(dataRef.current, base.current, workingRef.current);
-    base.current = current.opened;
-    workingRef.current = current.working;
-    setWorking(current.working);
-    return current.working;
-  }, []);
 
   return useMemo(
-    () => ({ working, edit, isNew, lock, held, message, setMessage, saveDocument, saveWith, saveWithNote, announce, takeInStored }),
-    [working, edit, isNew, lock, held, message, saveDocument, saveWith, saveWithNote, announce, takeInStored],
+    () => ({ working, edit, isNew, lock, held, message, setMessage, saveDocument, saveWith, saveWithNote, announce }),
+    [working, edit, isNew, lock, held, message, saveDocument, saveWith, saveWithNote, announce],
   );
 }

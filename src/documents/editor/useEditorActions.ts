@@ -123,9 +123,7 @@ export function useEditorActions(
       if (removed) saveDocument(removed);
     },
     finish: () => {
-      // Judged as the save will store it: a defect line a phone added since the editor
-      // opened needs its outcome too.
-      const finished = finishDoc(core.takeInStored(), data);
+      const finished = finishDoc(working, data);
       if (!finished.complete) return finished.unresolved;
       saveDocument(finished.document, true);
       return null;

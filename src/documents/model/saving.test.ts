@@ -1,8 +1,7 @@
 import type { AppState } from '../../data/types';
-import { answer, deepFreeze, makeInspection } from '../../inspections/model/test-fixtures';
-import { finishDoc } from './conversion';
+import { deepFreeze } from '../../inspections/model/test-fixtures';
 import { openWorkingCopy } from './lines';
-import { numberedForSave, saveWorkingCopy, workingCopyOnStored } from './saving';
+import { numberedForSave, saveWorkingCopy, takeInStoredLines } from './saving';
 import { fixedEnv, makeDocument, makeLabourLine } from './test-fixtures';
 import type { Document } from './types';
 
@@ -94,34 +93,34 @@ describe('saving a working copy', () => {
   });
 });
 
-describe('"Finished" on a job sheet another writer changed while the editor was open', () => {
-  // A phone recorded a defect meanwhile: the service put its line on the stored job sheet.
-  const inspection = answer(makeInspection('pmi-vehicle', { docId: 'js' }), 'insidecab', 'Seats', { serviceable: false, defect: 'torn', pushedToJobCard: true });
-  const phoneLine = makeLabourLine({ id: 'def', description: 'Repair/Replace Seats - torn', fromDefect: true, defectKey: 'insidecab::Seats', inspectionId: inspection.id });
-  const opened = jobSheet({ docStatus: 'in_progress' });
-  const storedNow = { ...opened, labourLines: [...opened.labourLines, phoneLine] };
-  const state = deepFreeze({ ...stateWith([storedNow]), inspections: [inspection] } as AppState);
-  const copy = openWorkingCopy(opened, author, fixedEnv());
-  const edited = { ...copy, labourLines: copy.labourLines.map((l) => (l.id === 'w1' ? { ...l, chargedHours: 2 } : l)) };
-
-  it('asks for the outcome of the defect line the editor never showed, keeping the editor\'s edits', () => {
-    expect(finishDoc(edited, state).complete).toBe(true);
-    const current = workingCopyOnStored(state, opened, edited);
-    const finished = finishDoc(current.working, state);
-    expect(finished.complete).toBe(false);
-    expect(!finished.complete && finished.unresolved.map((l) => l.id)).toEqual(['def']);
-    expect(current.working.labourLines.find((l) => l.id === 'w1')!.chargedHours).toBe(2);
-    expect(current.opened).toEqual(storedNow);
-    // Resolved and taken off in the editor, the line is gone from what the save stores.
-    const resolved = { ...current.working, docStatus: 'complete' as const, labourLines: current.working.labourLines.filter((l) => l.id !== 'def') };
-    const saved = saveWorkingCopy(state, { edited: resolved, opened: current.opened });
-    expect(saved.outcome === 'stored' && saved.document.labourLines.map((l) => [l.id, l.chargedHours])).toEqual([['w1', 2]]);
-  });
+describe('taking lines stored meanwhile into an open editor', () => {
+  const openedOn = jobSheet({ labourLines: [makeLabourLine({ id: 'w1', description: 'Service' }), makeLabourLine({ id: 'stored-blank', description: '', chargedHours: 0 })] });
+  const opened = { ...openedOn, labourLines: [openedOn.labourLines[0]!] };
+  const copy = openWorkingCopy(openedOn, author, fixedEnv());
+  const defect = makeLabourLine({ id: 'def', description: 'Repair/Replace Seats - cracked', fromDefect: true, chargedHours: 0 });
+  const own = makeLabourLine({ id: 'insp', description: 'Carry out Vehicle Inspection', chargedHours: 0 });
 
   it.each([
-    ['never stored', null, state],
-    ['deleted since', opened, stateWith([])],
-  ] as const)('leaves a copy %s as it is', (_name, base, where) => {
-    expect(workingCopyOnStored(where, base, edited)).toEqual({ working: edited, opened: base });
+    ['an inspection commit adds its defect line and its own line', [...opened.labourLines, defect, own], ['def', 'insp']],
+    ['the stored record holds nothing new', opened.labourLines, null],
+    ['a stored blank line the dialog opened with (and may have deleted) is not taken in again', [...openedOn.labourLines], null],
+  ])('%s', (_, storedLines, takenIn) => {
+    const working = { ...copy, labourLines: copy.labourLines.filter((l) => l.id !== 'stored-blank') };
+    const taken = takeInStoredLines({ opened, openedOn, stored: { ...opened, labourLines: storedLines }, working });
+    if (takenIn === null) return expect(taken).toBeNull();
+    expect(taken!.working.labourLines.map((l) => l.id)).toEqual([...working.labourLines.map((l) => l.id), ...takenIn]);
+    expect(taken!.opened.labourLines.map((l) => l.id)).toEqual(['w1', ...takenIn]);
+  });
+
+  it('a save after taking them in keeps them, with the hours the editor typed on the defect line', () => {
+    const stored = { ...opened, docStatus: 'in_progress' as const, labourLines: [...opened.labourLines, defect, own] };
+    const taken = takeInStoredLines({ opened, openedOn, stored, working: copy })!;
+    const edited = { ...taken.working, labourLines: taken.working.labourLines.map((l) => (l.id === 'def' ? { ...l, chargedHours: 0.5 } : l)) };
+    const result = saveWorkingCopy(stateWith([stored]), { edited, opened: taken.opened });
+    expect(result.outcome === 'stored' && result.document.labourLines.map((l) => [l.id, l.chargedHours])).toEqual([
+      ['w1', 1],
+      ['def', 0.5],
+      ['insp', 0],
+    ]);
   });
 });

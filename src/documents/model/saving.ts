@@ -64,23 +64,45 @@ function newestFirst(entries: Document['activity']): Document['activity'] {
     .map((e) => e.entry);
 }
 
+/** The line lists another writer adds to while an editor is open: work and defect lines, parts, fees. */
+const TAKEN_IN_LISTS = ['labourLines', 'partsUsed', 'motLines'] as const;
+
+const lineIds = (...documents: Document[]) =>
+  new Set(documents.flatMap((d) => TAKEN_IN_LISTS.flatMap((key) => ((d[key] ?? []) as Line[]).filter((l) => l != null).map((l) => l.id))));
+
+export interface TakeInInput {
+  /** The document as the editor last had it from the store (`SaveInput.opened`). */
+  opened: Document;
+  /** The document as the dialog opened on it, blank lines and all. */
+  openedOn: Document;
+  /** The document as it is stored now. */
+  stored: Document;
+  working: Document;
+}
+
+/**
+ * The lines stored meanwhile that the editor has never seen (an inspection's defect and
+ * work lines, a phone's part), taken into its working copy after its own lines and into
+ * the record it opened from, so that it shows them, asks for their outcomes, and a save
+ * treats them as lines it saw. Null when there are none.
+ */
+export function takeInStoredLines({ opened, openedOn, stored, working }: TakeInInput): { opened: Document; working: Document } | null {
+  const seen = lineIds(opened, openedOn, working);
+  let next: { opened: Document; working: Document } | null = null;
+  for (const key of TAKEN_IN_LISTS) {
+    const unseen = ((stored[key] ?? []) as Line[]).filter((l) => l != null && !seen.has(l.id));
+    if (unseen.length === 0) continue;
+    next ??= { opened, working };
+    next.opened = { ...next.opened, [key]: [...((opened[key] ?? []) as Line[]), ...unseen] };
+    next.working = { ...next.working, [key]: [...((working[key] ?? []) as Line[]), ...unseen] };
+  }
+  return next;
+}
+
 /** The number a new document takes in this state (the one `storeDocument` will give it); a stored one keeps its own. */
 export function numberedForSave(state: AppState, document: Document): Document {
   const stored = (state.documents ?? []).find((d) => d != null && d.id === document.id);
   return { ...document, docNo: stored ? stored.docNo : String(takeDocNumber(state)) };
-}
-
-/**
- * The working copy brought up to the latest stored document, as its save would lay it:
- * the editor's changes over the stored record, with the stored lines the editor never saw
- * (a defect line a phone added, say) after its own. The stored record becomes what the
- * editor last had from the store. A copy that was never stored, or whose document was
- * deleted since, stays as it is.
- */
-export function workingCopyOnStored(state: AppState, opened: Document | null, working: Document): { working: Document; opened: Document | null } {
-  const latest = opened ? (state.documents ?? []).find((d) => d != null && d.id === working.id) : undefined;
-  if (!opened || !latest) return { working, opened };
-  return { working: layDocumentChanges(latest, opened, working), opened: withKeptLines(latest) };
 }
 
 export interface SaveInput {

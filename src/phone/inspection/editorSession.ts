@@ -159,7 +159,7 @@ export function createEditorSession(deps: EditorDeps): EditorSession {
     },
 
     dispose() {
-      // Closing the editor any way (back, the inactivity lock) keeps what was typed.
+      // Closing the editor any way (back, log out) keeps what was typed.
       saveNow();
       disposed = true;
       cancelAutosave();

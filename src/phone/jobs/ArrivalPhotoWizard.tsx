@@ -13,8 +13,8 @@ import { usePhonePalette } from '../theme/theme';
 import { MessageLine, PhoneButton } from '../ui/widgets';
 import { postArrivalPhotos } from './api';
 
-/** Ids of the phone's making; today is the phone's local calendar day. */
-const phoneEnv: RecordEnv = { newId: () => phoneId(), today: todayStr, now: nowIso };
+/** Today is the phone's local calendar day. */
+const phoneEnv: Omit<RecordEnv, 'newId'> = { today: todayStr, now: nowIso };
 
 interface Props {
   docNo: string;
@@ -31,6 +31,9 @@ export function ArrivalPhotoWizard({ docNo, vehicleId, vehicleReg, user, onClose
   const [photos, setPhotos] = useState<Record<string, string>>({});
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  // One id for the set, whichever "Finish" files it: a press again after an
+  // answer that never came replaces the set on file instead of adding another.
+  const [setId] = useState(() => phoneId());
   const picker = useRef<HTMLInputElement>(null);
   const angle = VEHICLE_PHOTO_ANGLES[step]!;
   const last = step === VEHICLE_PHOTO_ANGLES.length - 1;
@@ -48,7 +51,7 @@ export function ArrivalPhotoWizard({ docNo, vehicleId, vehicleReg, user, onClose
   }
 
   async function finish() {
-    const set = arrivalPhotoSet(photos, docNo, user.name, phoneEnv);
+    const set = arrivalPhotoSet(photos, docNo, user.name, { ...phoneEnv, newId: () => setId });
     if (!set) return onClose();
     setSaving(true);
     setError('');

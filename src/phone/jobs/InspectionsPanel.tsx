@@ -4,11 +4,12 @@
 import { useState } from 'react';
 import type { InspectionRecord, InspectionSummary, TemplateRow } from '../../../main/technician/api';
 import type { Palette } from '../../data/palettes';
-import { callApi, failureMessage } from '../relay';
+import { callApi, failureMessage, isConnectivityError } from '../relay';
 import { usePhonePalette } from '../theme/theme';
 import { inspectionStatusLabel } from '../ui/labels';
 import { StatusBadge } from '../ui/StatusBadge';
 import { MessageLine, PhoneButton } from '../ui/widgets';
+import { listInspectionsOf } from './api';
 import { LabelledSelect } from './fields';
 
 /** This screen's badge colours: green signed off, amber pending or paused, accent in progress, else muted. */
@@ -53,6 +54,8 @@ export function InspectionsPanel({ docId, rows, onOpen, onCreated }: Props) {
   const [templateId, setTemplateId] = useState('');
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState('');
+  // A "Create" whose answer never came, with the inspections listed before it was sent.
+  const [unsure, setUnsure] = useState<{ templateId: string; knownIds: readonly string[] } | null>(null);
 
   async function openPicker() {
     setPicking(true);
@@ -67,14 +70,27 @@ export function InspectionsPanel({ docId, rows, onOpen, onCreated }: Props) {
     }
   }
 
+  /** The inspection an unsure "Create" of this template made after all, when it is on file. */
+  async function madeMeanwhile(step: { knownIds: readonly string[] }): Promise<InspectionRecord | null> {
+    const name = templates?.find((t) => t.id === templateId)?.name;
+    const made = (await listInspectionsOf(docId)).find((row) => !step.knownIds.includes(row.id) && row.templateName === name);
+    if (!made) return null;
+    return (await callApi('GET /api/inspections/:id', null, `/api/inspections/${encodeURIComponent(made.id)}`)).inspection;
+  }
+
   async function create() {
     setCreating(true);
     setError('');
+    const knownIds = rows.map((row) => row.id);
     try {
-      const reply = await callApi('POST /api/inspections', { docId, templateId });
+      // After an answer that never came the inspection may be on file: it is taken, not made again.
+      const adopted = unsure?.templateId === templateId ? await madeMeanwhile(unsure) : null;
+      const inspection = adopted ?? (await callApi('POST /api/inspections', { docId, templateId })).inspection;
+      setUnsure(null);
       setPicking(false);
-      onCreated(reply.inspection);
+      onCreated(inspection);
     } catch (err) {
+      setUnsure((step) => (step?.templateId === templateId ? step : isConnectivityError(err) ? { templateId, knownIds } : null));
       setError(failureMessage(err));
     } finally {
       setCreating(false);

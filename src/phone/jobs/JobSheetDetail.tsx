@@ -1,9 +1,9 @@
 // One job sheet on the phone: status, inspections, arrival photos, the defect
 // lines still needing an outcome, the work requested and the labour, part and
 // fee lines. Only fee prices are shown.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { DocumentDetail, InspectionRecord, PartRow } from '../../../main/technician/api';
-import { callApi, failureMessage } from '../relay';
+import { callApi, failureMessage, isConnectivityError } from '../relay';
 import type { JobSheetDetailProps } from '../screens';
 import { usePhonePalette } from '../theme/theme';
 import { Card, MessageLine, PhoneButton } from '../ui/widgets';
@@ -61,6 +61,8 @@ export function JobSheetDetail({ docId, user, onBack, onOpenInspection }: JobShe
   const palette = usePhonePalette();
   const detail = useJobSheetDetail(docId);
   const [photosOpen, setPhotosOpen] = useState(false);
+  // A new part whose answer never came, with the catalogue as it was before it was sent.
+  const unsurePart = useRef<{ name: string; knownIds: readonly string[] } | null>(null);
   const { doc } = detail;
 
   async function openInspection(inspectionId: string) {
@@ -77,11 +79,17 @@ export function JobSheetDetail({ docId, user, onBack, onOpenInspection }: JobShe
   }
 
   async function newPart(name: string): Promise<PartRow | null> {
+    const knownIds = detail.parts.map((p) => p.id);
+    const earlier = unsurePart.current?.name === name ? unsurePart.current : null;
     try {
-      const { part } = await callApi('POST /api/parts', { name });
-      detail.setParts((parts) => [...parts, part]);
+      // After an answer that never came the part may be in the catalogue: it is taken, not added again.
+      const made = earlier ? (await callApi('GET /api/parts', null)).parts.find((p) => !earlier.knownIds.includes(p.id) && p.name === name) : undefined;
+      const part = made ?? (await callApi('POST /api/parts', { name })).part;
+      unsurePart.current = null;
+      detail.setParts((parts) => [...parts.filter((p) => p.id !== part.id), part]);
       return part;
     } catch (err) {
+      unsurePart.current = earlier ?? (isConnectivityError(err) ? { name, knownIds } : null);
       detail.setError(failureMessage(err));
       return null;
     }

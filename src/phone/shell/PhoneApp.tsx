@@ -19,7 +19,8 @@ import { backFrom, hasHeader, START_VIEW, type PhoneView } from './views';
 
 type Root =
   | { kind: 'loading' }
-  | { kind: 'signed-out'; offline: boolean; message: string | null }
+  /** `behind`: the user whose screens wait, hidden, behind the inactivity lock. */
+  | { kind: 'signed-out'; offline: boolean; message: string | null; behind?: TechnicianSession }
   | { kind: 'signed-in'; user: TechnicianSession };
 
 export function PhoneApp({ api = sessionApi, screens = phoneScreens }: { api?: SessionApi; screens?: PhoneScreens }) {
@@ -67,18 +68,21 @@ export function PhoneApp({ api = sessionApi, screens = phoneScreens }: { api?: S
     [api, lastUserId],
   );
 
-  // The token and cached user stay: the PIN resumes the same session.
-  const lock = useCallback(() => setRoot({ kind: 'signed-out', offline: true, message: null }), []);
+  // The token and cached user stay: the PIN resumes the same session. The
+  // screens stay too, hidden, so that what was typed and not yet saved (a job
+  // sheet's lines) is there again after the unlock.
+  const lock = useCallback(() => setRoot((current) => (current.kind === 'signed-in' ? { kind: 'signed-out', offline: true, message: null, behind: current.user } : current)), []);
   useInactivityLock(root.kind === 'signed-in', minutes, lock);
 
   if (root.kind === 'loading') {
     return <div style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.inkMuted }}>Loading…</div>;
   }
-  if (root.kind === 'signed-out') {
-    return <PhoneSignInScreen key={root.offline ? 'offline' : 'online'} offline={root.offline} api={api} initialMessage={root.message} onSignedIn={signedIn} />;
-  }
-
-  const user = root.user;
+  const signIn =
+    root.kind === 'signed-out' ? (
+      <PhoneSignInScreen key={root.offline ? 'offline' : 'online'} offline={root.offline} api={api} initialMessage={root.message} onSignedIn={signedIn} />
+    ) : null;
+  const user = root.kind === 'signed-in' ? root.user : root.behind;
+  if (!user) return signIn;
   const back = () => setView(backFrom(view));
   const onLogOut = () => {
     logOut();
@@ -112,13 +116,17 @@ export function PhoneApp({ api = sessionApi, screens = phoneScreens }: { api?: S
       break;
   }
 
+  // Another user signing in at the lock gets screens of their own.
   return (
-    <div style={{ minHeight: '100vh', color: palette.ink }}>
-      {hasHeader(view) ? <PhoneHeaderBar user={user} now={now} onSettings={() => setView({ kind: 'settings' })} onLogOut={onLogOut} /> : null}
-      {view.kind === 'jobs' || view.kind === 'inspections' ? <TabBar tab={view.kind} onChoose={(tab) => setView({ kind: tab })} /> : null}
-      <ScreenBoundary key={JSON.stringify(view)} colour={palette.rust}>
-        {screen}
-      </ScreenBoundary>
-    </div>
+    <>
+      {signIn}
+      <div key={user.userId} hidden={root.kind !== 'signed-in'} style={{ minHeight: '100vh', color: palette.ink }}>
+        {hasHeader(view) ? <PhoneHeaderBar user={user} now={now} onSettings={() => setView({ kind: 'settings' })} onLogOut={onLogOut} /> : null}
+        {view.kind === 'jobs' || view.kind === 'inspections' ? <TabBar tab={view.kind} onChoose={(tab) => setView({ kind: tab })} /> : null}
+        <ScreenBoundary key={JSON.stringify(view)} colour={palette.rust}>
+          {screen}
+        </ScreenBoundary>
+      </div>
+    </>
   );
 }

@@ -63,7 +63,7 @@ export function CustomerForm({ customer, data, lookupAddress, onOpenVehicle, onS
           <TextField label="County" value={draft.county} onChange={set('county')} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
-              <div style={{ flex: 1 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
                 <TextField label="Postcode" placeholder="e.g. QX4 7TB" value={draft.postcode} onChange={set('postcode')} />
               </div>
               <Button variant="ghost" disabled={draft.postcode.trim() === '' || address.searching} onClick={() => address.search(draft.postcode)}>
