@@ -10,9 +10,10 @@ import type { OrgRegistry } from '../cloud/registry.js';
 import { createFailureThrottle, type ThrottleOptions } from '../../lib/throttle.js';
 import { parseFrame, type ApiFrame, type ApiResponseFrame, type BodyPart, type Json, type LaterPartFrame } from './frames.js';
 import { relayLimits, type RelayLimits } from './limits.js';
+import { NO_SERVER_MESSAGE } from '../../src/data/relayAnswers.js';
 
 export const RELAY_PATH = '/ws';
-export const NO_SERVER_MESSAGE = 'The workshop server is not connected right now.';
+export { NO_SERVER_MESSAGE };
 const DEFAULT_PING_INTERVAL_MS = 30_000;
 /** An unanswered request is forgotten after this long; its requester gave up long before. */
 const DEFAULT_PENDING_LIMIT_MS = 120_000;

@@ -14,6 +14,8 @@ export interface MainServerOptions {
   state: unknown;
   /** Another build of the host to run. */
   entry?: string;
+  /** More settings of the host's environment (`GANTREL_PORTAL_URL`, …). */
+  env?: Record<string, string>;
 }
 
 /** The port the host's technician service listens on, from its output. */
@@ -26,7 +28,7 @@ export async function startMainServer(options: MainServerOptions): Promise<{ hos
   const userData = tempDir();
   writeDataFile(userData, { 'gantrel-org-credential': JSON.stringify({ org: options.org, code: options.code }), [STATE_KEY]: JSON.stringify(options.state) });
   writeModeFile(userData, 'server', options.org);
-  const host = await startHost({ entry: options.entry, userData, env: { GANTREL_RELAY_URL: options.relayUrl } });
+  const host = await startHost({ entry: options.entry, userData, env: { ...options.env, GANTREL_RELAY_URL: options.relayUrl } });
   try {
     await host.waitForOutput(`[Relay] Connected as server for "${options.org}"`);
   } catch (err) {

@@ -3,7 +3,7 @@
 // requested. "Create" makes what is missing, then the job sheet.
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import type { CustomerRow, VehicleSummary } from '../../../main/technician/api';
-import { callApi, failureMessage, isConnectivityError } from '../relay';
+import { callApi, failureMessage } from '../relay';
 import { usePhonePalette } from '../theme/theme';
 import { Card, LabelledField, MessageLine, PhoneButton } from '../ui/widgets';
 import { createApi } from './api';
@@ -15,6 +15,7 @@ import {
   chooseCustomer,
   chooseVehicle,
   customerDisplayName,
+  lookupFailureMessage,
   customerSuggestionLabel,
   customerSuggestions,
   REQUIRED_NOTE,
@@ -24,8 +25,6 @@ import {
   withLookup,
   type NewJobSheetForm,
 } from './newJobSheet';
-
-export const LOOKUP_OFFLINE = "Can't reach the workshop server right now.";
 
 interface Props {
   form: NewJobSheetForm;
@@ -93,8 +92,7 @@ export function NewJobSheetPanel({ form, setForm, progress, setProgress, documen
       const reply = await callApi('POST /api/lookup/vehicle', { registration: form.reg.trim() });
       setForm((f) => withLookup(f, reply.vehicle));
     } catch (err) {
-      const message = isConnectivityError(err) ? LOOKUP_OFFLINE : failureMessage(err, 'Lookup failed.');
-      setForm((f) => ({ ...f, lookupMessage: message }));
+      setForm((f) => ({ ...f, lookupMessage: lookupFailureMessage(err) }));
     } finally {
       setLookingUp(false);
     }

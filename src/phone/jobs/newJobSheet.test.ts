@@ -1,4 +1,6 @@
 import type { CustomerRow, VehicleSummary } from '../../../main/technician/api';
+import { NO_SERVER_MESSAGE } from '../../data/relayAnswers';
+import { answeredFailure, CONNECT_FAILED, RelayRequestError, TIMED_OUT } from '../relay/errors';
 import {
   canCreate,
   canLookUp,
@@ -6,6 +8,8 @@ import {
   customerSuggestionLabel,
   customerSuggestions,
   EMPTY_FORM,
+  LOOKUP_OFFLINE,
+  lookupFailureMessage,
   newVehicleRequest,
   typeRegistration,
   vehicleSuggestionLabel,
@@ -77,6 +81,18 @@ describe('the registration lookup', () => {
     expect(withLookup(form({}), null)).toMatchObject({ lookupMessage: 'No details returned.', lookup: null });
     const looked = withLookup(form({ reg: 'AB12' }), { make: 'DAF' });
     expect(typeRegistration(looked, 'AB12C')).toMatchObject({ reg: 'AB12C', lookup: null, lookupMessage: '', make: 'DAF' });
+  });
+
+  it.each([
+    ['no connection', new RelayRequestError(CONNECT_FAILED, { isConnectivityError: true }), LOOKUP_OFFLINE],
+    ['no answer in time', new RelayRequestError(TIMED_OUT, { isConnectivityError: true }), LOOKUP_OFFLINE],
+    ['the relay: no Main Server on it', answeredFailure(503, { error: NO_SERVER_MESSAGE }, true), LOOKUP_OFFLINE],
+    ['a 503 without words', answeredFailure(503, {}, true), LOOKUP_OFFLINE],
+    ['the Main Server: lookups not set up', answeredFailure(503, { error: 'Vehicle data lookups are not set up on this portal yet.' }, true), 'Vehicle data lookups are not set up on this portal yet.'],
+    ['the Main Server: no such vehicle', answeredFailure(404, { error: 'No vehicle found for that registration.' }, true), 'No vehicle found for that registration.'],
+    ['a failure without words', new Error(''), 'Lookup failed.'],
+  ])('a failed lookup (%s) says %j', (_case, err, message) => {
+    expect(lookupFailureMessage(err)).toBe(message);
   });
 
   it('gives the new vehicle its details only while a registration is typed', () => {

@@ -4,6 +4,7 @@
 import type { CustomerRow, NewCustomerRequest, NewVehicleRequest, VehicleSummary } from '../../../main/technician/api';
 import type { VehicleLookupResult } from '../../data/lookups';
 import { textOf } from '../../data/values';
+import { failureMessage, isConnectivityError, isServerUnavailableAnswer } from '../relay/errors';
 
 export interface NewJobSheetForm {
   /** The vehicle chosen from those on file (or made by an earlier "Create"); null while a registration is typed. */
@@ -102,6 +103,18 @@ export function withLookup(form: NewJobSheetForm, vehicle: VehicleLookupResult |
   const model = textOf(vehicle.model);
   const found = [make, model, textOf(vehicle.derivative)].filter((piece) => piece !== '').join(' ');
   return { ...form, lookup: vehicle, make: make || form.make, model: model || form.model, lookupMessage: found || 'Found.' };
+}
+
+export const LOOKUP_OFFLINE = "Can't reach the workshop server right now.";
+
+/**
+ * A failed lookup: the offline text when the workshop server could not be
+ * reached; else its words (the lookup service behind it is down or not set up,
+ * which it answers 503 too), else "Lookup failed.".
+ */
+export function lookupFailureMessage(err: unknown): string {
+  if (isConnectivityError(err) && !isServerUnavailableAnswer(err)) return LOOKUP_OFFLINE;
+  return failureMessage(err, 'Lookup failed.');
 }
 
 const LOOKUP_FIELDS = ['type', 'year', 'derivative', 'engineCC', 'colour', 'fuelType', 'dateReg'] as const;

@@ -1,13 +1,11 @@
 // What a failed relay request carries: the message to show, and for answered
 // requests the status and body. Only connectivity failures mean "offline".
+import { NO_SERVER_MESSAGE } from '../../data/relayAnswers';
 
 export const CONNECT_FAILED = "Couldn't connect — check your internet connection.";
 export const TIMED_OUT = 'Request timed out — check your connection.';
 /** The service's answer to a request whose session it no longer knows. */
 export const NOT_SIGNED_IN = 'Not signed in.';
-/** What the phone shows for it: the session ended, which no connection can mend. */
-export const SIGNED_OUT_MESSAGE =
-  'Signed out — this account was signed in on another device, or the workshop server restarted. Log out and sign in again.';
 
 export class RelayRequestError extends Error {
   /** The answer's status, for answered requests. */
@@ -36,6 +34,16 @@ export function isSignedOutError(err: unknown): boolean {
   return err instanceof RelayRequestError && err.isSignedOut;
 }
 
+/**
+ * A 503 that the Main Server answered itself (an outside service it asked for
+ * the request is down or not set up), not the relay's "not connected".
+ */
+export function isServerUnavailableAnswer(err: unknown): boolean {
+  if (!(err instanceof RelayRequestError) || err.status !== 503) return false;
+  const error = typeof err.body === 'object' && err.body !== null ? (err.body as { error?: unknown }).error : undefined;
+  return typeof error === 'string' && error !== '' && error !== NO_SERVER_MESSAGE;
+}
+
 /** The text to show for a failure of any kind. */
 export function failureMessage(err: unknown, fallback = 'Something went wrong.'): string {
   if (err instanceof Error && err.message) return err.message;
@@ -47,7 +55,7 @@ export function answeredFailure(status: number, body: unknown, sentToken: boolea
   const error = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
   const text = typeof error === 'string' && error !== '' ? error : `Request failed (${status})`;
   const signedOut = sentToken && status === 401 && text === NOT_SIGNED_IN;
-  return new RelayRequestError(signedOut ? SIGNED_OUT_MESSAGE : text, {
+  return new RelayRequestError(text, {
     status,
     body,
     isConnectivityError: status === 503,
