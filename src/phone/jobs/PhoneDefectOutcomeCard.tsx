@@ -7,7 +7,7 @@ import { failureMessage } from '../relay';
 import { usePhonePalette } from '../theme/theme';
 import { Card, MessageLine, PhoneButton } from '../ui/widgets';
 import { putDefectOutcome } from './api';
-import { hasHours, NO_HOURS_NOTE, OUTCOME_NOTE_HINT, outcomeButtons } from './defects';
+import { hasHours, isAlreadyResolved, NO_HOURS_NOTE, OUTCOME_NOTE_HINT, outcomeButtons } from './defects';
 import { LabelledTextArea } from './fields';
 
 export function PhoneDefectOutcomeCard({ docId, line, onResolved }: { docId: string; line: DetailLabourLine; onResolved(): void }) {
@@ -23,8 +23,10 @@ export function PhoneDefectOutcomeCard({ docId, line, onResolved }: { docId: str
       await putDefectOutcome(docId, line.id, outcome, note);
     } catch (err) {
       setBusy(false);
-      setError(failureMessage(err));
-      return;
+      if (!isAlreadyResolved(err)) {
+        setError(failureMessage(err));
+        return;
+      }
     }
     setBusy(false);
     onResolved();

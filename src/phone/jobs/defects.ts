@@ -3,6 +3,7 @@
 // use. The outcomes and their labels are the document rules' own.
 import type { DetailLabourLine } from '../../../main/technician/api';
 import { toNumber } from '../../data/numbers';
+import { RelayRequestError } from '../relay/errors';
 import type { Inspection, RepairOutcome } from '../../data/types';
 import { DEFECT_ACTION_LABELS, DEFECT_OUTCOMES, defectItemOf } from '../../documents/model/outcomes';
 
@@ -67,4 +68,14 @@ export function outcomeButtons(line: Pick<DetailLabourLine, 'chargedHours'>, not
 
 export function hasHours(line: Pick<DetailLabourLine, 'chargedHours'>): boolean {
   return toNumber(line.chargedHours) > 0;
+}
+
+/**
+ * An outcome refused because the line (or its job sheet) is no longer on file:
+ * an outcome was given already, by this card's earlier press whose answer never
+ * came or on another device. The card then shows the job sheet as stored rather
+ * than the refusal.
+ */
+export function isAlreadyResolved(err: unknown): boolean {
+  return err instanceof RelayRequestError && err.status === 404;
 }
