@@ -44,10 +44,11 @@ export function SignOffPanel({ view, session, user }: { view: EditorView; sessio
       ) : null}
       {showsSignOff(inspection, user, view.adminUnlocked) ? (
         <>
-          <PhoneButton onClick={() => session.signOff('roadworthy')} style={{ background: palette.green, borderColor: palette.green }}>
+          {/* Each press adds its own activity entry: none while a save is on its way. */}
+          <PhoneButton disabled={view.saving} onClick={() => session.signOff('roadworthy')} style={{ background: palette.green, borderColor: palette.green }}>
             Sign off roadworthy
           </PhoneButton>
-          <PhoneButton kind="danger" onClick={() => session.signOff('unroadworthy')}>
+          <PhoneButton kind="danger" disabled={view.saving} onClick={() => session.signOff('unroadworthy')}>
             Sign off unroadworthy
           </PhoneButton>
           <PhoneButton kind="ghost" disabled={view.saving} onClick={() => void session.customerToSortOverride()}>

@@ -148,6 +148,28 @@ describe('the inspection editor session', () => {
     expect(server.sent('PUT')).toHaveLength(1);
   });
 
+  it('signs off once for a second press while the sign-off is on its way, and again once it has arrived', async () => {
+    const admin: TechnicianSession = { ...BRAM, role: 'admin' };
+    const { server, session: s } = await open(makeInspection({ status: 'pending' }), admin);
+    server.holdPuts = true;
+    s.signOff('roadworthy');
+    await settle();
+    expect(s.view().saving).toBe(true);
+    s.signOff('roadworthy');
+    s.signOff('unroadworthy');
+    server.releasePut();
+    await settle();
+    expect(server.sent('PUT')).toHaveLength(1);
+    expect(server.stored.activity.map((a) => a.note)).toEqual(['Signed off by Bram Oskett — ROADWORTHY']);
+
+    // A press after the answer is a sign-off of its own.
+    server.holdPuts = false;
+    s.signOff('unroadworthy');
+    await settle();
+    expect(server.stored).toMatchObject({ signOff: { result: 'unroadworthy' } });
+    expect(server.stored.activity.map((a) => a.note)).toEqual(['Signed off by Bram Oskett — UNROADWORTHY', 'Signed off by Bram Oskett — ROADWORTHY']);
+  });
+
   it('keeps unsaved changes when the editor closes', async () => {
     const { server, session: s } = await open();
     answer(s, 'Horn', answerFields('ok'));

@@ -192,7 +192,7 @@ export function createEditorSession(deps: EditorDeps): EditorSession {
 
     signOff(result) {
       const inspection = view.inspection;
-      if (!inspection || !showsSignOff(inspection, user, view.adminUnlocked)) return;
+      if (!inspection || view.saving || !showsSignOff(inspection, user, view.adminUnlocked)) return;
       const { record, note } = signedOffRecord(inspection, result, user, deps.now());
       runSave(record, note);
     },
