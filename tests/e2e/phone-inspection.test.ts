@@ -23,7 +23,8 @@ const PENDING = '● Saved on phone — will sync when back online';
 const SYNCED = '● Synced';
 const NO_SIGNAL = '● No signal — showing last downloaded copy';
 const OFFLINE_BANNER = 'OFFLINE — enter your PIN to unlock the local copy';
-const SIGNED_OUT = 'Signed out — this account was signed in on another device, or the workshop server restarted. Log out and sign in again.';
+// The service's words for a session it no longer knows.
+const SIGNED_OUT = 'Not signed in.';
 const CONNECTED = `[Relay] Connected as server for "${ORG}"`;
 
 const env = { newId: () => 'd1', today: () => '2026-03-02', now: () => '2026-03-02T08:00:00.000Z' };

@@ -12,7 +12,8 @@ import { relayUrlOf, startTestCloud } from '../support/relay';
 const ORG = 'Eskton Fleet & Trailer';
 // The phones reach the Main Server by a name of the workshop network, not by loopback.
 const WORKSHOP_HOST = 'workshop.test';
-const SIGNED_OUT = 'Signed out — this account was signed in on another device, or the workshop server restarted. Log out and sign in again.';
+// The service's words for a session it no longer knows.
+const SIGNED_OUT = 'Not signed in.';
 const OFFLINE_BANNER = 'OFFLINE — enter your PIN to unlock the local copy';
 
 const state = {
@@ -89,10 +90,10 @@ describe('the phone app on a real relay and Main Server', () => {
     await bram.page.getByLabel('New PIN (up to 6 digits)').fill('1234');
     await bram.page.getByLabel('Confirm new PIN').fill('1234');
     await bram.page.getByRole('button', { name: 'Save' }).click();
-    await bram.page.getByText(SIGNED_OUT).waitFor();
+    await bram.page.getByText(SIGNED_OUT, { exact: true }).waitFor();
 
     await bram.page.reload();
-    await bram.page.getByText(SIGNED_OUT).waitFor();
+    await bram.page.getByText(SIGNED_OUT, { exact: true }).waitFor();
     await bram.page.getByRole('button', { name: 'Sign in' }).waitFor();
     expect(await bram.storage()).not.toHaveProperty('gantrelToken');
     bram = second;

@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { memoryStoragePerTest } from '../test-support';
-import { SIGNED_OUT_MESSAGE } from '../relay/errors';
 import { serviceCopyKey } from '../storage/keys';
 import { createInspectionSync, OVERRIDE_OFFLINE, type SyncEvent } from './inspectionSync';
 import { PENDING_LINE } from './syncStatus';
@@ -134,7 +133,7 @@ describe('the sync of one inspection', () => {
       ['offline, never opened here', { flag: false, copy: 'none', server: 'offline' }, { message: "Couldn't connect — check your internet connection." }],
       ['deleted on the workshop PC, never opened here', { flag: false, copy: 'none', server: 404 }, { message: 'Inspection not found.' }],
       ['deleted on the workshop PC, a copy here', { flag: false, copy: 'good', server: 404 }, { state: 'refused', shows: 'copy', message: /^Inspection not found\. It may have been deleted/ }],
-      ['signed out elsewhere, a copy here', { flag: false, copy: 'good', server: 401 }, { state: 'refused', shows: 'copy', message: SIGNED_OUT_MESSAGE }],
+      ['signed out elsewhere, a copy here', { flag: false, copy: 'good', server: 401 }, { state: 'refused', shows: 'copy', message: 'Not signed in.' }],
     ])('%s', async (_name, given, expected) => {
       const local = withItem(makeInspection(), 'Horn', { defect: 'local' });
       const { server, phone, sync } = setUp(withItem(makeInspection(), 'Horn', { defect: 'server' }));
@@ -181,7 +180,7 @@ describe('the sync of one inspection', () => {
     });
 
     it.each<[number, string, boolean, RegExp]>([
-      [401, 'Not signed in.', false, /^Signed out — .* Log out and sign in again\. Your changes stay on this phone and are sent when you open this inspection again after signing in\.$/],
+      [401, 'Not signed in.', false, /^Not signed in\. Your changes stay on this phone and are sent when you open this inspection again after signing in\.$/],
       [403, 'This inspection is locked. Admin PIN required to amend.', true, /^This inspection is locked\. Admin PIN required to amend\. Your changes stay on this phone — unlock with an admin PIN below to send them\.$/],
       [404, 'Inspection not found.', false, /^Inspection not found\. It may have been deleted on the workshop PC — ask the office\. Your changes stay on this phone only\.$/],
       [409, 'Changed meanwhile.', false, /^Changed meanwhile\. Your changes stay on this phone — press Save to try again\.$/],

@@ -7,7 +7,6 @@ import { loadInspectionList, openRows, rowLine } from './inspectionList';
 import { normaliseInspection } from './normalise';
 import { rowsOf } from './routes';
 import { statusLine } from './syncStatus';
-import { SIGNED_OUT_MESSAGE } from '../relay/errors';
 import { offlineError, refusal } from '../test-support';
 
 describe('normaliseInspection', () => {
@@ -119,7 +118,7 @@ describe('the inspection list', () => {
   });
 
   it.each([
-    ['signed out elsewhere', refusal(401, SIGNED_OUT_MESSAGE, true), SIGNED_OUT_MESSAGE],
+    ['signed out elsewhere', refusal(401, 'Not signed in.', true), 'Not signed in.'],
     ['a server fault', refusal(500, 'No data loaded yet.'), 'No data loaded yet.'],
   ])('says a refusal (%s) over the cached list instead of passing it off as no signal', async (_name, err, message) => {
     const kv = { kvGet: async () => JSON.stringify([{ id: 'a', status: 'in_progress', vehicleReg: 'KX19 ABC', templateName: 'PMI', docNo: null, date: '2026-03-02' }]), kvPut: async () => {} };

@@ -1,5 +1,5 @@
 import type { DocumentSummary } from '../../../main/technician/api';
-import { RelayRequestError, SIGNED_OUT_MESSAGE } from '../relay/errors';
+import { RelayRequestError } from '../relay/errors';
 import { afterFailedLoad, docBadgeText, jobListTabs, jobRowText, parseCachedList, rowsOfTab, tabOf } from './jobList';
 
 const doc = (id: string, docStatus: string, extra: Partial<DocumentSummary> = {}): DocumentSummary => ({
@@ -85,7 +85,7 @@ describe('a load that fails', () => {
     ['offline with a cached list: the cache, no error', offline, null, cached, 'c', ''],
     ['offline with none: the error', offline, null, null, '', 'Request timed out — check your connection.'],
     ['offline with a list shown: that list', offline, shown, cached, 's', ''],
-    ['signed out elsewhere: said so, over the cache', new RelayRequestError(SIGNED_OUT_MESSAGE, { status: 401, isSignedOut: true }), null, cached, 'c', SIGNED_OUT_MESSAGE],
+    ['signed out elsewhere: said so, over the cache', new RelayRequestError('Not signed in.', { status: 401, isSignedOut: true }), null, cached, 'c', 'Not signed in.'],
     ['a server error: said so', new RelayRequestError('No data loaded yet.', { status: 500 }), null, cached, 'c', 'No data loaded yet.'],
     ['no Main Server on the relay: offline', new RelayRequestError('No workshop server is connected.', { status: 503, isConnectivityError: true }), null, cached, 'c', ''],
   ])('%s', (_name, err, shownList, cachedList, firstId, error) => {

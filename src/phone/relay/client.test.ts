@@ -1,5 +1,5 @@
 import { createRelayClient, type RelayClient } from './client';
-import { RelayRequestError, SIGNED_OUT_MESSAGE } from './errors';
+import { RelayRequestError } from './errors';
 import { fakeSockets, type FakeSocket } from '../test-support';
 
 const RELAY = 'ws://relay.test/ws';
@@ -77,7 +77,7 @@ describe('relay requests', () => {
     ['the error text of the body', 404, { error: 'Inspection not found.' }, 'Inspection not found.', false, false],
     ['the status when the body has no error', 500, {}, 'Request failed (500)', false, false],
     ['a 503 as being offline', 503, { error: 'The workshop server is not connected right now.' }, 'The workshop server is not connected right now.', true, false],
-    ['a refused session as signed out, not offline', 401, { error: 'Not signed in.' }, SIGNED_OUT_MESSAGE, false, true],
+    ['a refused session as signed out, not offline, in the service\'s words', 401, { error: 'Not signed in.' }, 'Not signed in.', false, true],
     ['a wrong PIN as what it is', 401, { error: 'Current PIN is incorrect.' }, 'Current PIN is incorrect.', false, false],
   ])('fails an answer outside 200 to 299 with %s', async (_name, status, body, message, offline, signedOut) => {
     const c = client();

@@ -28,4 +28,4 @@ export function callApi<R extends ApiRouteName>(route: R, body: ApiBody<R>, path
 }
 
 export type { PushListener, RelayRequestOptions } from './client';
-export { RelayRequestError, failureMessage, isConnectivityError, isSignedOutError, SIGNED_OUT_MESSAGE } from './errors';
+export { RelayRequestError, failureMessage, isConnectivityError, isSignedOutError } from './errors';
