@@ -1,5 +1,5 @@
 // The phone page's own styles and its watermark, added at start.
-import { DISPLAY_FONT } from './worker/shellFiles';
+import { DISPLAY_FONT, WATERMARK } from './worker/shellFiles';
 
 export const PAGE_STYLE_ID = 'gantrel-phone-style';
 
@@ -26,7 +26,7 @@ export function installPageStyles(doc: Document): void {
   if (!doc.querySelector('.gantrel-watermark')) {
     const mark = doc.createElement('img');
     mark.className = 'gantrel-watermark';
-    mark.src = 'watermark.png';
+    mark.src = WATERMARK;
     mark.alt = '';
     mark.setAttribute('aria-hidden', 'true');
     doc.body.insertBefore(mark, doc.body.firstChild);

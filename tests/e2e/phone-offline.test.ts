@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import type { CloudService } from '../../services/cloud/index';
 import { APP_VERSION } from '../../src/data/constants';
 import { hashNewPin } from '../../src/data/pin';
-import { CACHE, CORE, ICONS, shellCacheName } from '../../src/phone/worker/shellFiles';
+import { CACHE, CORE, OPTIONAL, shellCacheName } from '../../src/phone/worker/shellFiles';
 import { browserPerFile } from '../support/browser';
 import { ROOT, tempDir, type RunningHost } from '../support/host';
 import { startMainServer } from '../support/mainServer';
@@ -89,7 +89,7 @@ describe('the phone app kept by its service worker', () => {
       phones.push(phone);
       expect(await phone.page.evaluate(() => window.isSecureContext)).toBe(true);
       await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      expect(await shellCaches(phone.page)).toEqual({ [CACHE]: [...CORE, ...ICONS].sort() });
+      expect(await shellCaches(phone.page)).toEqual({ [CACHE]: [...CORE, ...OPTIONAL].sort() });
       // The start page as served: the root with its boot text, then the app script, then the start script.
       const body = await phone.page.evaluate(async () => {
         const served = new DOMParser().parseFromString(await (await fetch('index.html', { cache: 'no-store' })).text(), 'text/html');
@@ -109,8 +109,12 @@ describe('the phone app kept by its service worker', () => {
         await phone.page.getByLabel('Enter your PIN').fill('3759');
         await phone.page.getByRole('button', { name: 'Unlock' }).click();
         await phone.page.getByText('Bram Oskett · Technician').waitFor();
-        // The display font came from the cache too.
+        // The display font and the watermark came from the cache too.
         expect(await phone.page.evaluate(async () => (await document.fonts.load('16px "Moon Dance"')).length)).toBe(1);
+        await phone.page.waitForFunction(() => {
+          const mark = document.querySelector<HTMLImageElement>('img.gantrel-watermark');
+          return mark !== null && mark.complete && mark.naturalWidth > 0;
+        });
       } finally {
         await phone.context.setOffline(false);
       }
@@ -150,7 +154,7 @@ describe('the phone app kept by its service worker', () => {
       await waitFor(async () => loads >= 2 && Object.keys(await shellCaches(phone.page)).join() === next, 20_000, 'the new release in charge');
       await phone.page.getByRole('button', { name: 'Sign in' }).waitFor();
       // The old release's cache is gone; the new one holds the shell (and what the page has asked for since).
-      expect(await shellCaches(phone.page)).toEqual({ [next]: expect.arrayContaining([...CORE, ...ICONS]) });
+      expect(await shellCaches(phone.page)).toEqual({ [next]: expect.arrayContaining([...CORE, ...OPTIONAL]) });
       expect(loads).toBe(2);
     });
   });

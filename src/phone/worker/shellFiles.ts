@@ -10,6 +10,8 @@ export const APP_SCRIPT = 'app.js';
 export const MANIFEST = 'manifest.webmanifest';
 export const DISPLAY_FONT = 'moondance.ttf';
 export const WORKER_SCRIPT = 'sw.js';
+/** The picture drawn behind every screen (pageStyles.ts). */
+export const WATERMARK = 'watermark.png';
 
 /** The shell cache of a release. A release that changes a shell file carries a new version. */
 export function shellCacheName(version: string): string {
@@ -35,5 +37,11 @@ export function iconFile(size: number): string {
   return `icon-${size}x${size}.png`;
 }
 
-/** Cached one by one, each allowed to fail. */
+/** The start page's and the manifest's icons. */
 export const ICONS: readonly string[] = [FAVICON, APPLE_TOUCH_ICON, ...ICON_SIZES.map(iconFile)];
+
+/**
+ * Cached one by one after `CORE`, each allowed to fail: the icons, and the other
+ * files the app shows, so that an app opened with no signal shows them too.
+ */
+export const OPTIONAL: readonly string[] = [...ICONS, WATERMARK];

@@ -1,5 +1,5 @@
 import { activateShell, installShell, OFFLINE_TEXT, respond, strategyFor, type ShellCaches, type ShellEnv, type ShellRequest } from './shellWorker';
-import { CACHE, CORE, ICONS } from './shellFiles';
+import { CACHE, CORE, OPTIONAL } from './shellFiles';
 
 const SCOPE = 'https://portal.test/mobile/';
 const at = (file: string) => new URL(file, SCOPE).href;
@@ -53,16 +53,16 @@ const navigate = (url: string): ShellRequest => get(url, 'navigate');
 
 function wholeShell(): Record<string, Answer> {
   const files: Record<string, Answer> = { [at('./')]: ok('<start page>') };
-  for (const file of [...CORE.slice(1), ...ICONS]) files[file] = ok(file);
+  for (const file of [...CORE.slice(1), ...OPTIONAL]) files[file] = ok(file);
   return files;
 }
 
 describe('installing a release', () => {
-  it('keeps every core file and icon in the release cache, fetched past the HTTP cache', async () => {
+  it('keeps every core file, icon and picture in the release cache, fetched past the HTTP cache', async () => {
     const world = shellWorld(wholeShell());
     await installShell(world.env);
     expect([...world.stores.keys()]).toEqual([CACHE]);
-    expect([...world.stores.get(CACHE)!.keys()].sort()).toEqual([...CORE, ...ICONS].map(at).sort());
+    expect([...world.stores.get(CACHE)!.keys()].sort()).toEqual([...CORE, ...OPTIONAL].map(at).sort());
     expect(await world.entry(at('./'))).toEqual({ status: 200, text: '<start page>' });
     expect(world.fetched.every((f) => f.init?.cache === 'reload')).toBe(true);
   });

@@ -9,7 +9,7 @@
 // The browser's objects come in through `ShellEnv`, so that these rules run the
 // same under test as in the worker (sw.ts).
 import { PHONE_CONFIG_FILE } from '../../data/phoneConfig';
-import { APP_SCRIPT, CORE, ICONS, START_PAGE } from './shellFiles';
+import { APP_SCRIPT, CORE, OPTIONAL, START_PAGE } from './shellFiles';
 
 /** The parts of a request the worker looks at. */
 export interface ShellRequest {
@@ -94,8 +94,8 @@ function keep(env: ShellEnv, cache: ShellCache | null, key: string, response: Re
 /**
  * Installs the release: every `CORE` file from the network into the cache, all
  * or none (a failing one fails the install, and the worker in charge before, if
- * any, stays in charge with its cache), then each icon on its own, failures
- * ignored. The browser's HTTP cache is bypassed, so that a release never keeps
+ * any, stays in charge with its cache), then each icon and picture on its own,
+ * failures ignored. The browser's HTTP cache is bypassed, so that a release never keeps
  * an older release's copies.
  */
 export async function installShell(env: ShellEnv): Promise<void> {
@@ -110,13 +110,13 @@ export async function installShell(env: ShellEnv): Promise<void> {
   );
   await Promise.all(fetched.map(({ url, response }) => cache.put(url, response)));
   await Promise.all(
-    ICONS.map(async (file) => {
+    OPTIONAL.map(async (file) => {
       const url = new URL(file, env.scope).href;
       try {
         const response = await env.fetch(url, { cache: 'reload' });
         if (isKeepable(response)) await cache.put(url, response);
       } catch {
-        // An icon may be missing: the app opens without it.
+        // An icon or a picture may be missing: the app opens without it.
       }
     }),
   );
