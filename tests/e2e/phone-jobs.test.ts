@@ -61,6 +61,25 @@ function seededState(): AppState {
           },
         ],
       }),
+      doc('doc-wheel', {
+        docNo: '2004',
+        docStatus: 'in_progress',
+        description: 'Wheel check',
+        labourLines: [
+          {
+            id: 'l-nut',
+            description: 'Repair/Replace Wheel nut - Indicator missing',
+            standardTimeId: null,
+            standardHours: null,
+            chargedHours: 0,
+            technicianId: null,
+            authorName: '',
+            fromDefect: true,
+            defectKey: 'wheels::Wheel nut',
+            inspectionId: 'insp-2',
+          },
+        ],
+      }),
       doc('doc-open', { docNo: '2002', description: 'Tail lift check' }),
       doc('doc-held', { docNo: '2001', docStatus: 'invoice_hold', description: 'Waiting on invoice' }),
       doc('doc-est', { docNo: '2000', type: 'estimate', description: 'Clutch quote' }),
@@ -79,6 +98,22 @@ function seededState(): AppState {
         sections: { inside: { items: { Horn: item({ serviceable: false, defect: 'Not working' }), Lamps: item({}) }, complete: true } },
         status: 'pending',
         assignedTechnicianId: 't-bram',
+        signOff: { result: null, by: '', at: null },
+        amendments: [],
+        activity: [],
+      },
+      {
+        id: 'insp-2',
+        docId: 'doc-wheel',
+        vehicleId: 'veh-1',
+        vehicleType: 'vehicle',
+        date: todayStr(),
+        templateId: 'pmi-vehicle',
+        templateName: 'PMI',
+        templateSections: [{ key: 'wheels', label: 'Wheels', items: [{ name: 'Wheel nut' }] }],
+        sections: { wheels: { items: { 'Wheel nut': item({ serviceable: false, defect: 'Indicator missing' }) }, complete: true } },
+        status: 'pending',
+        assignedTechnicianId: 't-cora',
         signOff: { result: null, by: '', at: null },
         amendments: [],
         activity: [],
@@ -138,7 +173,8 @@ describe('the phone job sheets on a real relay and Main Server', () => {
   beforeAll(async () => {
     cloud = await startTestCloud();
     const code = cloud.registry.addOrg(ORG);
-    ({ host, port } = await startMainServer({ relayUrl: relayUrlOf(cloud), org: ORG, code, state: seededState() }));
+    // The portal of the test's cloud answers the lookups: it has no vehicle data service set up.
+    ({ host, port } = await startMainServer({ relayUrl: relayUrlOf(cloud), org: ORG, code, state: seededState(), env: { GANTREL_PORTAL_URL: `http://127.0.0.1:${cloud.port}` } }));
     userData = host.userData;
     phoneUrl = `http://${WORKSHOP_HOST}:${port}/`;
   });
@@ -153,7 +189,7 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     page = bram.page;
     await page.getByText('Work lists only — no pricing shown here.').waitFor();
     await page.getByRole('button', { name: 'To Do (2)' }).waitFor();
-    expect(await page.getByRole('tablist').getByRole('button').allTextContents()).toEqual(['To Do (2)', 'In Progress (1)', 'On Hold']);
+    expect(await page.getByRole('tablist').getByRole('button').allTextContents()).toEqual(['To Do (2)', 'In Progress (2)', 'On Hold']);
     expect(await page.getByRole('list', { name: 'To Do' }).getByRole('listitem').allTextContents()).toEqual([
       expect.stringContaining('Tail lift check'),
       expect.stringContaining('Clutch quote'),
@@ -170,6 +206,9 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await page.getByLabel('Registration').fill('EX6');
     await page.getByRole('button', { name: /^Use existing: EX62 ABC/ }).waitFor();
     await page.getByLabel('Registration').fill('yx70 abc');
+    // The Main Server answers, in the portal's words: not "can't reach the workshop server".
+    await page.getByRole('button', { name: 'VRM Lookup' }).click();
+    await page.getByText('Vehicle data lookups are not set up on this portal yet.').waitFor();
     await page.getByLabel('Make (optional)').fill('Scania');
     await page.getByLabel('Model (optional)').fill('R450');
     await page.getByLabel('Customer name / company').fill('Harbour Logistics');
@@ -355,22 +394,24 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     await waitForStored(userData, (s) => s.documents.find((d) => d.id === 'doc-defect' && d.docStatus === 'complete'), 'the finished job sheet');
   });
 
-  it('makes nothing twice when a reply is lost: "Create" adopts the records made, and so do a new part and a new inspection; arrival photos sent again replace the first', async () => {
+  it('makes nothing twice when a reply is lost: "Create" adopts the records made, and so do a new part and a new inspection; arrival photos sent again replace the first; a defect outcome pressed again closes its card', async () => {
     const cora = await openPhone(browser(), phoneUrl);
     phones.push(cora);
-    // The next request to a path is let through; its reply never reaches the phone.
-    let dropNext: RegExp | null = null;
+    // The next request to a path is let through; its reply never reaches the phone
+    // (nor, with `lostPushes`, the pushes sent meanwhile: the connection is gone).
+    let dropNext: { path: RegExp; method: string } | null = null;
     const dropped = new Set<string>();
+    let lostPushes = false;
     let lostReply = () => {};
-    const dropReplyTo = (path: RegExp) => {
-      dropNext = path;
+    const dropReplyTo = (path: RegExp, method = 'POST') => {
+      dropNext = { path, method };
       return new Promise<void>((resolve) => (lostReply = resolve));
     };
     await cora.context.routeWebSocket(/\/ws\?/, (ws) => {
       const server = ws.connectToServer();
       ws.onMessage((message) => {
         const frame = typeof message === 'string' ? (JSON.parse(message) as Rec) : null;
-        if (dropNext && frame?.type === 'api' && frame.method === 'POST' && dropNext.test(String(frame.path))) {
+        if (dropNext && frame?.type === 'api' && frame.method === dropNext.method && dropNext.path.test(String(frame.path))) {
           dropped.add(String(frame.requestId));
           dropNext = null;
         }
@@ -379,6 +420,7 @@ describe('the phone job sheets on a real relay and Main Server', () => {
       server.onMessage((message) => {
         const frame = typeof message === 'string' ? (JSON.parse(message) as Rec) : null;
         if (frame?.type === 'api-response' && dropped.has(String(frame.requestId))) return lostReply();
+        if (frame?.type === 'push' && lostPushes) return;
         ws.send(message);
       });
     });
@@ -455,6 +497,30 @@ describe('the phone job sheets on a real relay and Main Server', () => {
     const document = state.documents.find((d) => d.vehicleId === vehicles[0]!.id)!;
     expect(state.inspections.filter((i) => i.docId === document.id)).toHaveLength(1);
     expect((document.labourLines as Rec[]).filter((l) => String(l.description).startsWith('Carry out'))).toHaveLength(1);
+
+    // The outcome was stored the first time: pressed again, the card closes instead of saying the line is gone.
+    await phone.getByRole('button', { name: '← Back' }).click();
+    await phone.getByRole('button', { name: '← Back' }).click();
+    await phone.getByRole('button', { name: /^In Progress/ }).click();
+    await phone.getByRole('button', { name: /Wheel check/ }).click();
+    await phone.getByRole('button', { name: 'Finished' }).click();
+    const card = phone.getByRole('region', { name: 'Repair/Replace Wheel nut - Indicator missing' });
+    lostPushes = true;
+    replyLost = dropReplyTo(/\/defects\/l-nut$/, 'PUT');
+    await card.getByRole('button', { name: 'Monitor' }).click();
+    await replyLost;
+    await phone.clock.fastForward('00:21');
+    await card.getByText('Request timed out — check your connection.').waitFor();
+    lostPushes = false;
+    await card.getByRole('button', { name: 'Monitor' }).click();
+    await phone.getByText('1 defect needs an outcome before this can finish').waitFor({ state: 'detached' });
+    expect(await phone.getByRole('alert').count()).toBe(0);
+    state = stored(userData);
+    expect(state.documents.find((d) => d.id === 'doc-wheel')!.labourLines).toEqual([]);
+    expect(state.vehicles.find((v) => v.id === 'veh-1')!.pendingItems).toEqual([
+      expect.objectContaining({ type: 'monitor' }),
+      expect.objectContaining({ text: 'Repair/Replace Wheel nut - Indicator missing', type: 'monitor', addedBy: 'Cora Venn' }),
+    ]);
   });
 
   it('keeps the lines typed on a job sheet through the inactivity lock, for the same user unlocking', async () => {
