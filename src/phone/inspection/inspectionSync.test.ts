@@ -258,5 +258,18 @@ describe('the sync of one inspection', () => {
       arrange(server);
       expect(await sync.customerToSortOverride()).toEqual({ ok: false, message });
     });
+
+    it('refused as having nothing to do (the outcomes given by a press whose answer was lost): takes in the stored record', async () => {
+      const defect = withItem(makeInspection({ status: 'pending' }), 'Horn', { serviceable: false, defect: 'Inoperative' });
+      const { server, phone, sync, adopted } = setUp(defect);
+      await sync.load();
+      server.stored = withItem(defect, 'Horn', { repairOutcome: 'customer_to_sort', repairedBy: 'Ada Quill' });
+      server.refuse.POST = { status: 400, body: { error: 'No open defects to override.' } };
+      expect(await sync.customerToSortOverride()).toEqual({ ok: false, message: 'No open defects to override.' });
+      expect(itemOf(sync.latest()!, 'Horn').repairOutcome).toBe('customer_to_sort');
+      expect(itemOf(adopted().at(-1)!.reply, 'Horn').repairOutcome).toBe('customer_to_sort');
+      expect(itemOf(await localCopy(phone), 'Horn').repairOutcome).toBe('customer_to_sort');
+      expect(sync.status().state).toBe('synced');
+    });
   });
 });

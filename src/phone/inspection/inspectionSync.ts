@@ -9,7 +9,7 @@
 // reopened editor waits for, never a second one beside it.
 import type { Inspection } from '../../data/types';
 import { mergeInspection } from '../../inspections/model/merge';
-import { failureMessage, isConnectivityError } from '../relay/errors';
+import { failureMessage, isConnectivityError, RelayRequestError } from '../relay/errors';
 import { localInspectionKey, pendingSyncKey, serviceCopyKey } from '../storage/keys';
 import { parseInspection } from './normalise';
 import type { InspectionRoutes } from './routes';
@@ -146,6 +146,20 @@ export function createInspectionSync(id: string, routes: InspectionRoutes, stora
     setStatus(SYNCED);
   }
 
+  /**
+   * The override was refused as having nothing to do: the defects have their
+   * outcomes already (an earlier press whose answer was lost, or another
+   * device). The stored record is taken in, so that the screen shows them.
+   */
+  async function takeStoredRecord(sent: Inspection | null): Promise<void> {
+    try {
+      const stored = await routes.get(id);
+      await confirmed(sent ?? stored, stored);
+    } catch {
+      // The screen stays as it was; the refusal is shown all the same.
+    }
+  }
+
   /** One PUT of the newest record, laid onto the record stored now; the failure, or null. */
   async function uploadOnce(): Promise<unknown> {
     const sent = latest;
@@ -255,6 +269,7 @@ export function createInspectionSync(id: string, routes: InspectionRoutes, stora
           await confirmed(sent ?? reply, reply);
           return { ok: true };
         } catch (err) {
+          if (err instanceof RelayRequestError && err.status === 400) await takeStoredRecord(sent);
           return { ok: false, message: isConnectivityError(err) ? OVERRIDE_OFFLINE : failureMessage(err, OVERRIDE_OFFLINE) };
         }
       });
