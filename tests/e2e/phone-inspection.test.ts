@@ -1,7 +1,8 @@
 // The phone's inspection editor on a real relay and a real Main Server: a
 // defect marked with the relay down stays on the phone and reaches the data
-// file once the relay is back, and a phone whose session was taken over says
-// so instead of claiming its work will sync.
+// file once the relay is back, a phone whose session was taken over says so
+// instead of claiming its work will sync, and a submission whose answer was lost
+// is taken as stored instead of being refused as locked.
 import type { Page } from 'playwright-core';
 import type { CloudService } from '../../services/cloud/index';
 import { hashNewPin } from '../../src/data/pin';
@@ -30,8 +31,8 @@ const CONNECTED = `[Relay] Connected as server for "${ORG}"`;
 const env = { newId: () => 'd1', today: () => '2026-03-02', now: () => '2026-03-02T08:00:00.000Z' };
 const templates = builtInTemplates();
 const jobSheet = { ...blankDocument('jobsheet', null, env), id: 'd1', docNo: '1042', vehicleId: 'v1', customerId: 'c1', docStatus: 'in_progress' as const };
-const made = (id: string, templateId: string): Inspection => ({
-  ...createInspection('d1', 'v1', 'vehicle', null, { inspectionTemplates: templates }, templateId, { ...env, newId: () => id }),
+const made = (id: string, templateId: string, vehicleId = 'v1'): Inspection => ({
+  ...createInspection('d1', vehicleId, 'vehicle', null, { inspectionTemplates: templates }, templateId, { ...env, newId: () => id }),
   status: 'in_progress',
 });
 const ISC = 'Interim Safety Check (ISC)';
@@ -45,11 +46,15 @@ const state = {
     { id: 'u-bram', name: 'Bram Oskett', role: 'technician', technicianId: 't1', active: true, ...hashNewPin('3759') },
     { id: 'u-cora', name: 'Cora Venn', role: 'technician', technicianId: null, active: true, ...hashNewPin('6184') },
     { id: 'u-dana', name: 'Dana Pell', role: 'technician', technicianId: null, active: true, ...hashNewPin('2468') },
+    { id: 'u-eli', name: 'Eli Marr', role: 'technician', technicianId: null, active: true, ...hashNewPin('1357') },
   ],
   customers: [{ id: 'c1', name: 'Jo Eskton', company: 'Eskton Haulage' }],
-  vehicles: [{ id: 'v1', reg: REG, make: 'DAF', model: 'LF', customerId: 'c1' }],
+  vehicles: [
+    { id: 'v1', reg: REG, make: 'DAF', model: 'LF', customerId: 'c1' },
+    { id: 'v2', reg: 'KX20 LFT', make: 'Iveco', model: 'Daily', customerId: 'c1' },
+  ],
   documents: [jobSheet],
-  inspections: [made('insp-1', 'isc'), made('insp-2', 'taillift-weight')],
+  inspections: [made('insp-1', 'isc'), made('insp-2', 'taillift-weight'), made('insp-3', 'taillift-weight', 'v2')],
   inspectionTemplates: templates,
 };
 
@@ -212,6 +217,50 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
     expect(signed.activity.slice(0, 2).map((a) => a.note)).toEqual([
       'Signed off by Dana Pell — ROADWORTHY',
       'Submitted for sign-off (mobile) — now locked, original preserved',
+    ]);
+  });
+
+  it('takes a submission whose answer was lost as stored when it is sent again, instead of asking for an admin PIN', async () => {
+    const phone = await signedInPhone('Eli Marr', '1357');
+    const { page } = phone;
+    // The next PUT reaches the Main Server; its answer never reaches the phone.
+    let dropNext = false;
+    const dropped = new Set<string>();
+    await phone.context.routeWebSocket(/\/ws\?/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        const frame = typeof message === 'string' ? (JSON.parse(message) as { type?: string; method?: string; requestId?: string }) : null;
+        if (dropNext && frame?.type === 'api' && frame.method === 'PUT') {
+          dropped.add(String(frame.requestId));
+          dropNext = false;
+        }
+        server.send(message);
+      });
+      server.onMessage((message) => {
+        const frame = typeof message === 'string' ? (JSON.parse(message) as { type?: string; requestId?: string }) : null;
+        if (frame?.type !== 'api-response' || !dropped.has(String(frame.requestId))) ws.send(message);
+      });
+    });
+    await page.reload();
+    await page.getByText('Eli Marr · Technician').waitFor();
+    await page.getByRole('button', { name: 'Inspections' }).click();
+    await page.getByRole('button', { name: /KX20 LFT.*Tail Lift Weight Test/ }).click();
+    await page.getByText(SYNCED).waitFor();
+    await page.getByRole('button', { name: 'Tail Lift Weight Test (LOLER)' }).click();
+    await page.getByRole('button', { name: 'All serviceable' }).click();
+    dropNext = true;
+    await page.getByRole('button', { name: 'Submit for sign-off', exact: true }).click();
+    await waitFor(() => storedInspection(host, 'insp-3').status === 'pending', 15_000, 'the submission stored');
+    await page.clock.fastForward('00:21');
+    await page.getByText(PENDING).waitFor();
+
+    await page.clock.runFor(15_000);
+    await page.getByText(SYNCED).waitFor();
+    expect(await page.getByText('● Not synced').count()).toBe(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), 'gantrelPendingSync_insp-3')).toBeNull();
+    expect(storedInspection(host, 'insp-3').activity.map((a) => a.note)).toEqual([
+      'Submitted for sign-off (mobile) — now locked, original preserved',
+      expect.stringMatching(/^Inspection created/),
     ]);
   });
 });

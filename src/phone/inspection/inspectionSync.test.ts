@@ -179,6 +179,21 @@ describe('the sync of one inspection', () => {
       expect(storage().getItem(FLAG_KEY)).toBeNull();
     });
 
+    it.each([
+      ['holds all the phone sends (its answer was lost): that is the answer, nothing is sent', true, { state: 'synced', refusal: null }, 0],
+      ['was submitted elsewhere, without the phone\'s change: sent, and refused as locked', false, { state: 'refused', refusal: { message: expect.any(String), needsUnlock: true } }, 1],
+    ])('an upload onto a locked record that %s', async (_case, landed, status, puts) => {
+      const { server, sync } = setUp();
+      await sync.load();
+      const submitted = withItem(makeInspection({ status: 'pending', completedBy: 'Bram Oskett' }), 'Horn', { serviceable: true });
+      server.stored = landed ? submitted : makeInspection({ status: 'pending' });
+      server.refuse.PUT = { status: 403, body: { error: 'This inspection is locked. Admin PIN required to amend.' } };
+      await sync.save(landed ? submitted : withItem(makeInspection(), 'Horn', { serviceable: true }));
+      expect(sync.status()).toEqual(status);
+      expect(server.sent('PUT')).toHaveLength(puts);
+      expect(storage().getItem(FLAG_KEY)).toBe(landed ? null : 'true');
+    });
+
     it.each<[number, string, boolean, RegExp]>([
       [401, 'Not signed in.', false, /^Not signed in\. Your changes stay on this phone and are sent when you open this inspection again after signing in\.$/],
       [403, 'This inspection is locked. Admin PIN required to amend.', true, /^This inspection is locked\. Admin PIN required to amend\. Your changes stay on this phone — unlock with an admin PIN below to send them\.$/],

@@ -8,11 +8,13 @@
 // that an upload still travelling when the editor is closed is the one a
 // reopened editor waits for, never a second one beside it.
 import type { Inspection } from '../../data/types';
+import { jsonEqual } from '../../data/values';
 import { mergeInspection } from '../../inspections/model/merge';
 import { failureMessage, isConnectivityError, RelayRequestError } from '../relay/errors';
 import { localInspectionKey, pendingSyncKey, serviceCopyKey } from '../storage/keys';
 import { parseInspection } from './normalise';
 import type { InspectionRoutes } from './routes';
+import { isLocked } from './submission';
 import { afterLoadFailure, afterUploadFailure, PENDING, SYNCED, type SyncStatus } from './syncStatus';
 
 /** Where the phone keeps its copies: the offline store and the browser's key-value storage. */
@@ -168,7 +170,18 @@ export function createInspectionSync(id: string, routes: InspectionRoutes, stora
       // The fields this phone changed since it last heard from the service go onto
       // what the service holds now, so that a change made elsewhere meanwhile (a
       // defect outcome from a job sheet, the desktop's editor) is not undone.
-      const toSend = base ? mergeInspection(base, sent, await routes.get(id)) : sent;
+      let toSend = sent;
+      if (base) {
+        const stored = await routes.get(id);
+        toSend = mergeInspection(base, sent, stored);
+        // Locked, and holding all the phone would send: an upload (a submission, a
+        // sign-off) whose answer was lost got there. Sent again it would be refused
+        // as locked; the stored record is the answer.
+        if (isLocked(stored, adminUnlocked) && jsonEqual(toSend, stored)) {
+          await confirmed(sent, stored);
+          return null;
+        }
+      }
       const reply = await routes.put(id, toSend, adminUnlocked);
       await confirmed(sent, reply);
       return null;
