@@ -1,0 +1,77 @@
+// A Main Server PC and a Network Copy PC used at the same time, in real
+// processes on the real relay, each with a signed-in desktop page in a real
+// Chromium. Every check reads the Main Server's data file.
+import type { Page } from 'playwright-core';
+import type { AppState } from '../../src/data/types';
+import { hashNewPin } from '../../src/data/pin';
+import { blankDocument } from '../../src/documents/model/blank';
+import type { Document } from '../../src/documents/model/types';
+import { browserPerFile } from '../support/browser';
+import { startHost, type RunningHost } from '../support/host';
+import { startMainServer } from '../support/mainServer';
+import { cloudPerFile, relayUrlOf, userDataWith } from '../support/relay';
+import { ADMIN_PIN, ShellPage, storedState, workshopState } from '../support/shellPage';
+
+const ORG = 'Harlow Fleet Repairs';
+const CARA_PIN = '5172';
+const browser = browserPerFile();
+const cloud = cloudPerFile(ORG);
+
+let main: RunningHost;
+let copy: RunningHost;
+
+function invoice(s: AppState, id: string, docNo: string): Document {
+  const vehicle = s.vehicles[0]!;
+  return {
+    ...blankDocument('invoice', s.settings),
+    id,
+    docNo,
+    issued: true,
+    vehicleId: vehicle.id,
+    customerId: vehicle.customerId,
+    labourLines: [{ id: `${id}-w1`, description: 'Service', standardTimeId: null, standardHours: null, chargedHours: 2, rate: 50, technicianId: null, authorName: 'Admin' }],
+  };
+}
+
+beforeAll(async () => {
+  const state = workshopState((s) => {
+    s.users.push({ id: 'user-cara', name: 'Cara', role: 'admin', ...hashNewPin(CARA_PIN), technicianId: null, active: true } as AppState['users'][number]);
+    s.settings.nextDocNo = 3000;
+    s.documents = [invoice(s, 'inv-race', '2990'), invoice(s, 'inv-locked', '2991')];
+  });
+  ({ host: main } = await startMainServer({ relayUrl: relayUrlOf(cloud.cloud()), org: ORG, code: cloud.code(), state }));
+  copy = await startHost({ userData: userDataWith({ org: ORG, code: cloud.code(), mode: 'client' }), env: { GANTREL_RELAY_URL: relayUrlOf(cloud.cloud()) } });
+  await copy.waitForOutput(`[Relay] Connected as client for "${ORG}"`);
+});
+afterAll(async () => {
+  await copy?.stop();
+  await main?.stop();
+});
+
+async function signedIn(host: RunningHost, name: string, pin: string): Promise<ShellPage> {
+  const shell = await ShellPage.open(browser(), host.url);
+  await expect.poll(() => shell.signInScreen.isVisible(), { timeout: 20_000 }).toBe(true);
+  await shell.signIn(name, pin);
+  return shell;
+}
+
+async function tab(page: Page, category: string, name: string): Promise<void> {
+  await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: category }).click();
+  await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name, exact: true }).click();
+}
+
+describe('two PCs at once', () => {
+  it('"Mark as Paid" pressed on both PCs at about the same time records one payment', async () => {
+    const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
+    const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
+    for (const shell of [onMain, onCopy]) await tab(shell.page, 'Invoicing', 'Accounts');
+    const row = (shell: ShellPage) => shell.page.getByRole('row').filter({ has: shell.page.getByRole('cell', { name: '2990', exact: true }) });
+    await row(onMain).getByRole('button', { name: 'Mark as Paid' }).click();
+    await row(onCopy).getByRole('button', { name: 'Mark as Paid' }).click();
+    await expect.poll(() => storedState(main.userData).documents.find((d) => d.id === 'inv-race')?.payments.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    for (const shell of [onMain, onCopy]) await expect.poll(() => shell.saveStatus.textContent(), { timeout: 10_000 }).toContain('Saved');
+    expect(storedState(main.userData).documents.find((d) => d.id === 'inv-race')!.payments).toHaveLength(1);
+    await onMain.page.close();
+    await onCopy.page.close();
+  });
+});
