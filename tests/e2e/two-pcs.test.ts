@@ -74,4 +74,33 @@ describe('two PCs at once', () => {
     await onMain.page.close();
     await onCopy.page.close();
   });
+
+  it('an invoice open on one PC is read-only on the other, and free again once that page closes', async () => {
+    const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
+    const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
+    const open = async (shell: ShellPage) => {
+      await tab(shell.page, 'Invoicing', 'Invoices');
+      await shell.page.getByRole('row').filter({ has: shell.page.getByRole('cell', { name: '2991', exact: true }) }).getByRole('cell').first().click();
+      const dialog = shell.page.getByRole('dialog', { name: /2991/ });
+      await expect.poll(() => dialog.isVisible()).toBe(true);
+      return dialog;
+    };
+    const held = await open(onMain);
+    await expect.poll(() => held.getByText("You're viewing it read-only.").count()).toBe(0);
+    const seen = await open(onCopy);
+    await expect.poll(() => seen.getByText("Locked — Admin has this open right now. You're viewing it read-only.").isVisible()).toBe(true);
+
+    await seen.getByRole('button', { name: 'Notify me when free' }).click();
+    await expect.poll(() => seen.getByText('Will notify when free').isVisible()).toBe(true);
+
+    // The Main Server's page is closed with the invoice still open in it.
+    await onMain.page.close({ runBeforeUnload: true });
+    await expect.poll(() => seen.getByText("You're viewing it read-only.").count(), { timeout: 10_000 }).toBe(0);
+    expect(await seen.getByRole('button', { name: 'Save and Close' }).isEnabled()).toBe(true);
+    // The editor on the Network Copy holds it now: a page opened on the Main Server sees it read-only.
+    const again = await signedIn(main, 'Admin', ADMIN_PIN);
+    await expect.poll(async () => (await open(again)).getByText("Locked — Cara has this open right now. You're viewing it read-only.").isVisible()).toBe(true);
+    await again.page.close();
+    await onCopy.page.close();
+  });
 });
