@@ -9,7 +9,8 @@ import type { Document } from '../../src/documents/model/types';
 import { browserPerFile } from '../support/browser';
 import { startHost, type RunningHost } from '../support/host';
 import { startMainServer } from '../support/mainServer';
-import { cloudPerFile, relayUrlOf, userDataWith } from '../support/relay';
+import { cloudPerFile, cuttableRelayPath, relayUrlOf, userDataWith } from '../support/relay';
+import { SAVE_FAILED } from '../../src/settings/useSettingsForm';
 import { ADMIN_PIN, ShellPage, storedState, workshopState } from '../support/shellPage';
 
 const ORG = 'Harlow Fleet Repairs';
@@ -19,6 +20,8 @@ const cloud = cloudPerFile(ORG);
 
 let main: RunningHost;
 let copy: RunningHost;
+/** The Network Copy's way to the relay, which a test can cut. */
+let copyPath: Awaited<ReturnType<typeof cuttableRelayPath>>;
 
 function invoice(s: AppState, id: string, docNo: string): Document {
   const vehicle = s.vehicles[0]!;
@@ -40,12 +43,14 @@ beforeAll(async () => {
     s.documents = [invoice(s, 'inv-race', '2990'), invoice(s, 'inv-locked', '2991')];
   });
   ({ host: main } = await startMainServer({ relayUrl: relayUrlOf(cloud.cloud()), org: ORG, code: cloud.code(), state }));
-  copy = await startHost({ userData: userDataWith({ org: ORG, code: cloud.code(), mode: 'client' }), env: { GANTREL_RELAY_URL: relayUrlOf(cloud.cloud()) } });
+  copyPath = await cuttableRelayPath(cloud.cloud());
+  copy = await startHost({ userData: userDataWith({ org: ORG, code: cloud.code(), mode: 'client' }), env: { GANTREL_RELAY_URL: copyPath.url } });
   await copy.waitForOutput(`[Relay] Connected as client for "${ORG}"`);
 });
 afterAll(async () => {
   await copy?.stop();
   await main?.stop();
+  await copyPath?.close();
 });
 
 async function signedIn(host: RunningHost, name: string, pin: string): Promise<ShellPage> {
@@ -102,5 +107,29 @@ describe('two PCs at once', () => {
     await expect.poll(async () => (await open(again)).getByText("Locked — Cara has this open right now. You're viewing it read-only.").isVisible()).toBe(true);
     await again.page.close();
     await onCopy.page.close();
+  });
+
+  it('a Network Copy whose relay link drops mid-edit says its save failed, and saves once the link is back', async () => {
+    const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
+    const page = onCopy.page;
+    await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: 'Company Details' }).click();
+    await page.getByLabel('Company name (used in email sign-offs)').fill('Harlow Fleet Repairs Ltd');
+    copyPath.cut();
+    await onCopy.button('Save settings').click();
+    await expect.poll(() => page.getByText(SAVE_FAILED).isVisible(), { timeout: 30_000 }).toBe(true);
+    expect(await onCopy.saveStatus.textContent()).toContain('Save failed');
+    expect(storedState(main.userData).settings.companyName).not.toBe('Harlow Fleet Repairs Ltd');
+
+    // The change waits on the page for the next save, which goes through once the link is back.
+    const links = () => copy.output().split(`[Relay] Connected as client for "${ORG}"`).length - 1;
+    const before = links();
+    copyPath.restore();
+    await expect.poll(links, { timeout: 30_000 }).toBe(before + 1);
+    await onCopy.button('Save settings').click();
+    await expect.poll(() => page.getByTestId('settings-screen').getByText('Saved', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await onCopy.saveStatus.textContent()).toContain('Saved');
+    expect(storedState(main.userData).settings.companyName).toBe('Harlow Fleet Repairs Ltd');
+    await page.close();
   });
 });
