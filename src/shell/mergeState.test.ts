@@ -237,6 +237,27 @@ describe('mergeState: an invoice marked paid on two PCs at once', () => {
   });
 });
 
+describe('mergeState: admins taken away on two PCs at once', () => {
+  const user = (id: string, role: string, active = true) => ({ id, name: id, role, active });
+  const base = { users: [user('ann', 'admin'), user('bob', 'admin'), user('tess', 'technician')] };
+  const roles = (s: S) => (s.users as { id: string; role: string; active: boolean }[]).map((u) => `${u.id}:${u.role}${u.active ? '' : ' (inactive)'}`);
+
+  it.each([
+    ['each PC demotes one admin', { users: [user('ann', 'restricted'), user('bob', 'admin'), user('tess', 'technician')] }, ['ann:admin', 'bob:restricted', 'tess:technician']],
+    ['one demotes, the other deactivates', { users: [user('ann', 'admin', false), user('bob', 'admin'), user('tess', 'technician')] }, ['ann:admin', 'bob:restricted', 'tess:technician']],
+    ['one removes, the other demotes', { users: [user('bob', 'admin'), user('tess', 'technician')] }, ['bob:restricted', 'tess:technician', 'ann:admin']],
+  ])('%s: the admin the stored state still has stays one', (_name, ours, expected) => {
+    const theirs = { users: [user('ann', 'admin'), user('bob', 'restricted'), user('tess', 'technician')] };
+    expect(roles(mergeState<S>(base, ours, theirs))).toEqual(expected);
+  });
+
+  it('leaves the merge alone while an active admin is left', () => {
+    const ours = { users: [user('ann', 'restricted'), user('bob', 'admin'), user('tess', 'admin')] };
+    const theirs = { users: [user('ann', 'admin'), user('bob', 'restricted'), user('tess', 'technician')] };
+    expect(roles(mergeState<S>(base, ours, theirs))).toEqual(['ann:restricted', 'bob:restricted', 'tess:admin']);
+  });
+});
+
 describe('mergeState: settings and other fields', () => {
   const settings = (extra: S) => ({ companyName: 'Old', smtp: { host: '' }, nextDocNo: 1000, ...extra });
 

@@ -132,4 +132,37 @@ describe('two PCs at once', () => {
     expect(storedState(main.userData).settings.companyName).toBe('Harlow Fleet Repairs Ltd');
     await page.close();
   });
+
+  it('two admins who each take the other\'s admin role at about the same time leave one admin', async () => {
+    const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
+    const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
+    const roleOf = async (shell: ShellPage, name: string) => {
+      await shell.page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Settings' }).click();
+      await shell.page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: 'Organisation' }).click();
+      return shell.page.getByRole('table', { name: 'Users' }).getByRole('row', { name: `User ${name}` }).getByLabel('Role');
+    };
+    const caraOnMain = await roleOf(onMain, 'Cara');
+    const adminOnCopy = await roleOf(onCopy, 'Admin');
+    await caraOnMain.selectOption('restricted');
+    await adminOnCopy.selectOption('restricted');
+    for (const shell of [onMain, onCopy]) await expect.poll(() => shell.saveStatus.textContent(), { timeout: 10_000 }).toContain('Saved');
+    await expect
+      .poll(() => storedState(main.userData).users.filter((u) => u.role === 'admin' && u.active).map((u) => u.name), { timeout: 10_000 })
+      .toEqual(['Admin']);
+    await onMain.page.close();
+    await onCopy.page.close();
+  });
+
+  it('a user added on the Main Server signs in on the Network Copy whose sign-in screen was already open', async () => {
+    const waiting = await ShellPage.open(browser(), copy.url);
+    await expect.poll(() => waiting.signInScreen.isVisible(), { timeout: 20_000 }).toBe(true);
+    const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
+    const dara = { id: 'user-dara', name: 'Dara', role: 'admin', ...hashNewPin('8214'), technicianId: null, active: true };
+    await onMain.page.evaluate((user) => window.gantrelTestHooks?.setData?.((s) => ({ ...s, users: [...s.users, user as (typeof s.users)[number]] })), dara);
+    await expect.poll(() => storedState(main.userData).users.some((u) => u.id === 'user-dara'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => waiting.page.getByRole('button', { name: /^Dara/ }).count(), { timeout: 10_000 }).toBe(1);
+    await waiting.signIn('Dara', '8214');
+    await onMain.page.close();
+    await waiting.page.close();
+  });
 });
