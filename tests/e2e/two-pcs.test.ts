@@ -109,6 +109,34 @@ describe('two PCs at once', () => {
     await onCopy.page.close();
   });
 
+  it('new invoices issued on both PCs at about the same time take two numbers, and each editor shows the one stored', async () => {
+    const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
+    const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
+    const dialogs = [];
+    for (const shell of [onMain, onCopy]) {
+      const page = shell.page;
+      await tab(page, 'Invoicing', 'Invoices');
+      await shell.button('New Invoice').click();
+      const dialog = page.getByRole('dialog', { name: /^Invoice: / });
+      await dialog.getByText(/^More details/).click();
+      await dialog.getByRole('combobox', { name: 'Customer', exact: true }).fill('example');
+      await page.getByRole('option', { name: 'Example Haulage Ltd' }).dispatchEvent('mousedown');
+      await dialog.getByRole('combobox', { name: 'Vehicle' }).fill('EX12');
+      await page.getByRole('option', { name: /EX12 ?XMP/ }).first().dispatchEvent('mousedown');
+      dialogs.push(dialog);
+    }
+    const before = storedState(main.userData).documents.length;
+    for (const dialog of dialogs) await dialog.getByRole('button', { name: 'Issue', exact: true }).click();
+    await expect.poll(() => storedState(main.userData).documents.length, { timeout: 10_000 }).toBe(before + 2);
+    for (const shell of [onMain, onCopy]) await expect.poll(() => shell.saveStatus.textContent(), { timeout: 10_000 }).toContain('Saved');
+    const numbers = storedState(main.userData).documents.slice(0, 2).map((d) => d.docNo);
+    expect(new Set(numbers).size).toBe(2);
+    const titles = await Promise.all(dialogs.map((d) => d.evaluate((el) => el.getAttribute('aria-label') ?? document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent ?? '')));
+    expect(titles.sort()).toEqual(numbers.map((n) => `Invoice: ${n}`).sort());
+    await onMain.page.close();
+    await onCopy.page.close();
+  });
+
   it('a Network Copy whose relay link drops mid-edit says its save failed, and saves once the link is back', async () => {
     const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
     const page = onCopy.page;

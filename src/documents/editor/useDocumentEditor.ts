@@ -71,8 +71,16 @@ export function useDocumentEditor(
   // phone) join the working copy, so they show and "Finished" asks for their outcomes.
   const stored = (data.documents ?? []).find((d) => d != null && d.id === document.id);
   useEffect(() => {
-    const opened = base.current;
+    let opened = base.current;
     if (!stored || !opened) return;
+    // A new document's number that another writer gave out meanwhile is given again when
+    // the save merges: the editor shows, prints and sends the number stored.
+    if (stored.docNo !== opened.docNo) {
+      const docNo = stored.docNo;
+      opened = { ...opened, docNo };
+      base.current = opened;
+      setWorking((w) => (w.docNo === docNo ? w : { ...w, docNo }));
+    }
     const taken = takeInStoredLines({ opened, openedOn: document, stored, working: opened });
     if (!taken) return;
     base.current = taken.opened;
