@@ -104,9 +104,13 @@ describe('two PCs at once', () => {
     expect(await seen.getByRole('button', { name: 'Save and Close' }).isEnabled()).toBe(true);
     // The editor on the Network Copy holds it now: a page opened on the Main Server sees it read-only.
     const again = await signedIn(main, 'Admin', ADMIN_PIN);
-    await expect.poll(async () => (await open(again)).getByText("Locked — Cara has this open right now. You're viewing it read-only.").isVisible()).toBe(true);
+    const waiting = await open(again);
+    await expect.poll(() => waiting.getByText("Locked — Cara has this open right now. You're viewing it read-only.").isVisible()).toBe(true);
+    await waiting.getByRole('button', { name: 'Notify me when free' }).click();
+    // And the Network Copy's page closed with it open frees it likewise.
+    await onCopy.page.close({ runBeforeUnload: true });
+    await expect.poll(() => waiting.getByText("You're viewing it read-only.").count(), { timeout: 10_000 }).toBe(0);
     await again.page.close();
-    await onCopy.page.close();
   });
 
   it('new invoices issued on both PCs at about the same time take two numbers, and each editor shows the one stored', async () => {
