@@ -141,7 +141,8 @@ describe('two PCs at once', () => {
     await onCopy.page.close();
   });
 
-  it('a Network Copy whose relay link drops mid-edit says its save failed, and saves once the link is back', async () => {
+  it('a Network Copy whose relay link drops mid-edit says its save failed; once the link is back it sends the change and shows what the Main Server stored meanwhile', async () => {
+    const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
     const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
     const page = onCopy.page;
     await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Settings' }).click();
@@ -153,15 +154,18 @@ describe('two PCs at once', () => {
     expect(await onCopy.saveStatus.textContent()).toContain('Save failed');
     expect(storedState(main.userData).settings.companyName).not.toBe('Harlow Fleet Repairs Ltd');
 
-    // The change waits on the page for the next save, which goes through once the link is back.
-    const links = () => copy.output().split(`[Relay] Connected as client for "${ORG}"`).length - 1;
-    const before = links();
+    // Meanwhile the Main Server's page stores a change whose push the Network Copy cannot hear.
+    await onMain.page.evaluate(() =>
+      window.gantrelTestHooks?.setData?.((s) => ({ ...s, customers: s.customers.map((c, i) => (i === 0 ? { ...c, telephone: '01632 960999' } : c)) })),
+    );
+    await expect.poll(() => storedState(main.userData).customers[0]!.telephone, { timeout: 10_000 }).toBe('01632 960999');
+
     copyPath.restore();
-    await expect.poll(links, { timeout: 30_000 }).toBe(before + 1);
-    await onCopy.button('Save settings').click();
-    await expect.poll(() => page.getByTestId('settings-screen').getByText('Saved', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
-    expect(await onCopy.saveStatus.textContent()).toContain('Saved');
-    expect(storedState(main.userData).settings.companyName).toBe('Harlow Fleet Repairs Ltd');
+    await expect.poll(() => storedState(main.userData).settings.companyName, { timeout: 30_000 }).toBe('Harlow Fleet Repairs Ltd');
+    await expect.poll(() => onCopy.saveStatus.textContent(), { timeout: 10_000 }).toContain('Saved');
+    await expect.poll(async () => (await onCopy.state())?.customers[0]?.telephone, { timeout: 10_000 }).toBe('01632 960999');
+    expect(storedState(main.userData).customers[0]!.telephone).toBe('01632 960999');
+    await onMain.page.close();
     await page.close();
   });
 
