@@ -3,6 +3,7 @@
 // Chromium. Every check reads the Main Server's data file.
 import type { Page } from 'playwright-core';
 import type { AppState } from '../../src/data/types';
+import { addDays, todayStr } from '../../src/data/dates';
 import { hashNewPin } from '../../src/data/pin';
 import { blankDocument } from '../../src/documents/model/blank';
 import type { Document } from '../../src/documents/model/types';
@@ -41,6 +42,21 @@ beforeAll(async () => {
     s.users.push({ id: 'user-cara', name: 'Cara', role: 'admin', ...hashNewPin(CARA_PIN), technicianId: null, active: true } as AppState['users'][number]);
     s.settings.nextDocNo = 3000;
     s.documents = [invoice(s, 'inv-race', '2990'), invoice(s, 'inv-locked', '2991')];
+    const vehicle = s.vehicles[0]!;
+    const booking = (id: string, title: string) => ({
+      id,
+      type: 'service',
+      title,
+      vehicleId: vehicle.id,
+      customerId: vehicle.customerId,
+      date: todayStr(),
+      status: 'booked' as const,
+      note: '',
+      jobCardId: '',
+      source: 'manual',
+      recurrence: null,
+    });
+    s.events = [booking('ev-both', 'Brake pads'), booking('ev-gone', 'Tacho check')];
   });
   ({ host: main } = await startMainServer({ relayUrl: relayUrlOf(cloud.cloud()), org: ORG, code: cloud.code(), state }));
   copyPath = await cuttableRelayPath(cloud.cloud());
@@ -185,6 +201,31 @@ describe('two PCs at once', () => {
     await expect
       .poll(() => storedState(main.userData).users.filter((u) => u.role === 'admin' && u.active).map((u) => u.name), { timeout: 10_000 })
       .toEqual(['Admin']);
+    await onMain.page.close();
+    await onCopy.page.close();
+  });
+
+  it('the diary changed on both PCs at about the same time keeps each change', async () => {
+    const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
+    const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
+    for (const shell of [onMain, onCopy]) await tab(shell.page, 'Planner', 'Calendar');
+    const item = (shell: ShellPage, title: string) => shell.page.getByRole('list', { name: 'Day items' }).getByRole('listitem', { name: title });
+    const moved = addDays(todayStr(), 3);
+    // One PC marks the booking done while the other moves it, and one deletes a booking the other is editing.
+    await item(onMain, 'Brake pads').getByRole('button', { name: 'Done' }).click();
+    await item(onCopy, 'Brake pads').getByRole('button', { name: 'Move' }).click();
+    await item(onCopy, 'Brake pads').getByLabel('Move to').fill(moved);
+    await item(onCopy, 'Tacho check').getByRole('button', { name: 'Edit' }).click();
+    const edit = onCopy.page.getByRole('dialog');
+    await edit.getByLabel('What needs doing').fill('Tacho calibration');
+    // Both land before either page has saved (a save waits 700 ms after the last change).
+    await item(onMain, 'Tacho check').getByRole('button', { name: 'Delete' }).click();
+    await edit.getByRole('button', { name: 'Save changes' }).click();
+    await item(onCopy, 'Brake pads').getByRole('button', { name: 'Set' }).click();
+    for (const shell of [onMain, onCopy]) await expect.poll(() => shell.saveStatus.textContent(), { timeout: 10_000 }).toContain('Saved');
+    await expect
+      .poll(() => storedState(main.userData).events.map((e) => [e.id, e.date, e.status]), { timeout: 10_000 })
+      .toEqual([['ev-both', moved, 'done']]);
     await onMain.page.close();
     await onCopy.page.close();
   });
