@@ -2,7 +2,7 @@
 // processes on the real relay, each with a signed-in desktop page in a real
 // Chromium. Every check reads the Main Server's data file.
 import type { Page } from 'playwright-core';
-import type { AppState } from '../../src/data/types';
+import type { AppState, DiaryEvent } from '../../src/data/types';
 import { addDays, todayStr } from '../../src/data/dates';
 import { hashNewPin } from '../../src/data/pin';
 import { blankDocument } from '../../src/documents/model/blank';
@@ -43,14 +43,14 @@ beforeAll(async () => {
     s.settings.nextDocNo = 3000;
     s.documents = [invoice(s, 'inv-race', '2990'), invoice(s, 'inv-locked', '2991')];
     const vehicle = s.vehicles[0]!;
-    const booking = (id: string, title: string) => ({
+    const booking = (id: string, title: string): DiaryEvent => ({
       id,
       type: 'service',
       title,
       vehicleId: vehicle.id,
       customerId: vehicle.customerId,
       date: todayStr(),
-      status: 'booked' as const,
+      status: 'booked',
       note: '',
       jobCardId: '',
       source: 'manual',
