@@ -157,6 +157,33 @@ describe('two PCs at once', () => {
     await onCopy.page.close();
   });
 
+  it('credit notes made on both PCs at about the same time take two numbers', async () => {
+    const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
+    const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
+    const next = Number(storedState(main.userData).settings.nextDocNo);
+    const dialogs = [];
+    for (const [shell, docNo] of [
+      [onMain, '2990'],
+      [onCopy, '2991'],
+    ] as const) {
+      await tab(shell.page, 'Invoicing', 'Invoices');
+      await shell.page.getByRole('row').filter({ has: shell.page.getByRole('cell', { name: docNo, exact: true }) }).getByRole('cell').first().click();
+      const dialog = shell.page.getByRole('dialog', { name: new RegExp(docNo) });
+      await expect.poll(() => dialog.getByRole('button', { name: 'New Credit' }).isEnabled()).toBe(true);
+      dialogs.push(dialog);
+    }
+    for (const dialog of dialogs) await dialog.getByRole('button', { name: 'New Credit' }).click();
+    const credits = () => storedState(main.userData).documents.filter((d) => d.type === 'credit');
+    await expect.poll(() => credits().length, { timeout: 10_000 }).toBe(2);
+    for (const shell of [onMain, onCopy]) await expect.poll(() => shell.saveStatus.textContent(), { timeout: 10_000 }).toContain('Saved');
+    const numbers = storedState(main.userData).documents.map((d) => d.docNo);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    expect(credits().map((d) => Number(d.docNo)).sort()).toEqual([next, next + 1]);
+    expect(Number(storedState(main.userData).settings.nextDocNo)).toBe(next + 2);
+    await onMain.page.close();
+    await onCopy.page.close();
+  });
+
   it('a Network Copy whose relay link drops mid-edit says its save failed; once the link is back it sends the change and shows what the Main Server stored meanwhile', async () => {
     const onMain = await signedIn(main, 'Admin', ADMIN_PIN);
     const onCopy = await signedIn(copy, 'Cara', CARA_PIN);
