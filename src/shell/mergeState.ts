@@ -2,8 +2,8 @@
 // other writers (the technician service, Network Copies) replace the stored
 // state whole (theirs); base is the stored state this page last read or
 // wrote. Collections merge record by record (by id), a record both sides
-// changed field by field, settings field by field, and the document counter
-// never goes backwards.
+// changed field by field, settings field by field, the document counter
+// never goes backwards, and admins taken away on both sides leave one active.
 import { isRecord, jsonEqual } from '../data/values';
 import { renumberClashingDocuments } from '../documents/model';
 import type { Document } from '../documents/model/types';
