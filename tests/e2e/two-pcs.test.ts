@@ -91,7 +91,9 @@ describe('two PCs at once', () => {
     await row(onCopy).getByRole('button', { name: 'Mark as Paid' }).click();
     await expect.poll(() => storedState(main.userData).documents.find((d) => d.id === 'inv-race')?.payments.length, { timeout: 10_000 }).toBeGreaterThan(0);
     for (const shell of [onMain, onCopy]) await expect.poll(() => shell.saveStatus.textContent(), { timeout: 10_000 }).toContain('Saved');
-    expect(storedState(main.userData).documents.find((d) => d.id === 'inv-race')!.payments).toHaveLength(1);
+    const paid = storedState(main.userData).documents.find((d) => d.id === 'inv-race')!;
+    expect(paid.payments).toHaveLength(1);
+    expect(paid.activity.filter((a) => a.note.startsWith('Marked as paid'))).toHaveLength(1);
     await onMain.page.close();
     await onCopy.page.close();
   });
