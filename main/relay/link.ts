@@ -58,6 +58,8 @@ export const clientPending = new Map<string, PendingCall>();
 let reconnectTimer: NodeJS.Timeout | null = null;
 /** The last link problem logged, so a link that keeps failing logs it once. */
 let lastProblem = '';
+/** A link has opened before in this run, so pushes may have gone by while it was down since. */
+let linkedBefore = false;
 /** The organisation for which the relay refused this PC as Main Server (another PC holds it), until a link stays up. */
 export let serverRefusedFor: string | null = null;
 
@@ -150,6 +152,10 @@ export function connectRelay(): void {
   ws.on('open', () => {
     lastProblem = '';
     console.log(`[Relay] Connected as ${role} for "${org}"`);
+    // On a Network Copy, pushes sent while the link was down never came: its pages read
+    // the Main Server's state again (and send a change whose save failed meanwhile).
+    if (role === 'client' && linkedBefore) pushToWindows('data-changed', {});
+    linkedBefore = true;
     heartbeat = setInterval(() => {
       if (!heard) {
         logProblem('The relay stopped answering; reconnecting.');

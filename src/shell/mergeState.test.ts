@@ -1,3 +1,8 @@
+import { markInvoicePaid } from '../accounts/model/invoices';
+import { issuedInvoice } from '../accounts/model/test-fixtures';
+import { markAsPaid } from '../documents/model/editing';
+import { fixedEnv } from '../documents/model/test-fixtures';
+import type { AppState } from '../data/types';
 import { jsonEqual, mergeRecords, mergeState } from './mergeState';
 
 type S = Record<string, unknown>;
@@ -204,6 +209,52 @@ describe('mergeState: reminders made on two PCs at once', () => {
   ])('%s', (_name, ours, theirs, expected) => {
     const merged = mergeState<S>({ reminders: [old] }, { reminders: ours }, { reminders: theirs });
     expect(ids(merged, 'reminders').sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('mergeState: an invoice marked paid on two PCs at once', () => {
+  const owing = () =>
+    ({ settings: { vatRegistered: false }, documents: [issuedInvoice({ id: 'i1', extras: { ...issuedInvoice({}).extras, sundries: '120' }, payments: [{ id: 'p0', date: '2025-03-01', amount: 20 }] })] }) as unknown as AppState;
+  const inAccounts = (s: AppState, day: string) => markInvoicePaid(s, 'i1', fixedEnv(day, `${day}T10:00:00.000Z`));
+  const inEditor = (s: AppState, day: string) => ({ ...s, documents: [markAsPaid(s.documents[0]!, s, fixedEnv(day, `${day}T10:00:00.000Z`))!] });
+
+  it.each([
+    ['both in Accounts', inAccounts, inAccounts],
+    ['one in Accounts, one in the document editor', inAccounts, inEditor],
+  ])('%s: one payment of the balance, one note', (_name, here, there) => {
+    const base = owing();
+    const merged = mergeState<AppState>(base, here(base, '2025-03-10'), there(base, '2025-03-10'));
+    const invoice = merged.documents[0]!;
+    expect(invoice.payments.map((p) => p.amount)).toEqual([20, 100]);
+    expect(invoice.activity.map((a) => a.note)).toEqual(['Marked as paid: £100.00']);
+  });
+
+  it('a payment recorded on the other PC meanwhile is kept beside it', () => {
+    const base = owing();
+    const theirs = { ...base, documents: [{ ...base.documents[0]!, payments: [...base.documents[0]!.payments, { id: 'p-cash', date: '2025-03-10', amount: 30 }] }] };
+    const merged = mergeState<AppState>(base, inAccounts(base, '2025-03-10'), theirs);
+    expect(merged.documents[0]!.payments.map((p) => p.id)).toEqual(['p0', 'p-cash', expect.stringMatching(/^paid-/)]);
+  });
+});
+
+describe('mergeState: admins taken away on two PCs at once', () => {
+  const user = (id: string, role: string, active = true) => ({ id, name: id, role, active });
+  const base = { users: [user('ann', 'admin'), user('bob', 'admin'), user('tess', 'technician')] };
+  const roles = (s: S) => (s.users as { id: string; role: string; active: boolean }[]).map((u) => `${u.id}:${u.role}${u.active ? '' : ' (inactive)'}`);
+
+  it.each([
+    ['each PC demotes one admin', { users: [user('ann', 'restricted'), user('bob', 'admin'), user('tess', 'technician')] }, ['ann:admin', 'bob:restricted', 'tess:technician']],
+    ['one demotes, the other deactivates', { users: [user('ann', 'admin', false), user('bob', 'admin'), user('tess', 'technician')] }, ['ann:admin', 'bob:restricted', 'tess:technician']],
+    ['one removes, the other demotes', { users: [user('bob', 'admin'), user('tess', 'technician')] }, ['bob:restricted', 'tess:technician', 'ann:admin']],
+  ])('%s: the admin the stored state still has stays one', (_name, ours, expected) => {
+    const theirs = { users: [user('ann', 'admin'), user('bob', 'restricted'), user('tess', 'technician')] };
+    expect(roles(mergeState<S>(base, ours, theirs))).toEqual(expected);
+  });
+
+  it('leaves the merge alone while an active admin is left', () => {
+    const ours = { users: [user('ann', 'restricted'), user('bob', 'admin'), user('tess', 'admin')] };
+    const theirs = { users: [user('ann', 'admin'), user('bob', 'restricted'), user('tess', 'technician')] };
+    expect(roles(mergeState<S>(base, ours, theirs))).toEqual(['ann:restricted', 'bob:restricted', 'tess:admin']);
   });
 });
 

@@ -2,13 +2,14 @@
 // other writers (the technician service, Network Copies) replace the stored
 // state whole (theirs); base is the stored state this page last read or
 // wrote. Collections merge record by record (by id), a record both sides
-// changed field by field, settings field by field, and the document counter
-// never goes backwards.
+// changed field by field, settings field by field, the document counter
+// never goes backwards, and admins taken away on both sides leave one active.
 import { isRecord, jsonEqual } from '../data/values';
 import { renumberClashingDocuments } from '../documents/model';
 import type { Document } from '../documents/model/types';
 import { reminderKey } from '../planning/model/reminders';
-import type { Reminder } from '../data/types';
+import type { Reminder, User } from '../data/types';
+import { isActiveAdmin } from '../users/model/users';
 
 export { jsonEqual };
 
@@ -177,7 +178,7 @@ export function mergeState<T extends object>(base: T | null, ours: T, theirs: T 
     if (isIdList(ov) && isIdList(tv)) return mergeRecords(isIdList(bv) ? bv : [], ov, tv);
     return mergeValue(bv, ov, tv);
   });
-  const numbered = dropRemindersMadeTwice(b, o, theirs, renumberDocumentsAddedHere(b, o, theirs, merged));
+  const numbered = keepAnActiveAdmin(theirs, dropRemindersMadeTwice(b, o, theirs, renumberDocumentsAddedHere(b, o, theirs, merged)));
   return (jsonEqual(numbered, ours) ? ours : numbered) as T;
 }
 
@@ -221,3 +222,27 @@ function dropRemindersMadeTwice(base: Rec, ours: Rec, theirs: Rec, merged: Rec):
   const reminders = list.filter((r) => !isNewHere(r) || !standing.has(keyOf(r)));
   return reminders.length === list.length ? merged : { ...merged, reminders };
 }
+
+const activeAdmin = (r: unknown) => isRecord(r) && isActiveAdmin(r as unknown as User);
+
+/**
+ * Each PC keeps one active admin, but two PCs that at about the same time demote,
+ * deactivate or remove one admin each would together leave none, and nobody could
+ * manage users again. When the merge leaves no active admin while the stored state
+ * (theirs) has one, the admins theirs holds stay admins: such a user takes its role
+ * and its active flag from theirs, or comes back whole when this page removed it.
+ */
+function keepAnActiveAdmin(theirs: Rec, merged: Rec): Rec {
+  if (!Array.isArray(merged.users) || !Array.isArray(theirs.users)) return merged;
+  if (merged.users.some(activeAdmin)) return merged;
+  const admins = new Map(theirs.users.filter(activeAdmin).map((u) => [idOf(u), u as Rec]));
+  if (admins.size === 0) return merged;
+  const users = merged.users.map((u) => {
+    const admin = admins.get(idOf(u));
+    if (!admin || !isRecord(u)) return u;
+    admins.delete(idOf(u));
+    return { ...u, role: admin.role, active: admin.active };
+  });
+  return { ...merged, users: [...users, ...admins.values()] };
+}
+

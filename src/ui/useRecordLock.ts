@@ -15,9 +15,24 @@ export function useRecordLock(recordId: string | null | undefined, sessionLabel:
   const [state, setState] = useState<RecordLockState>(() => (recordId && bridgeLockApi() ? CHECKING : FREE));
   const handle = useRef<RecordLockHandle | null>(null);
   useEffect(() => {
-    const opened = openRecordLock(bridgeLockApi(), recordId, sessionLabel, setState);
-    handle.current = opened;
+    const open = () => {
+      const opened = openRecordLock(bridgeLockApi(), recordId, sessionLabel, setState);
+      handle.current = opened;
+      return opened;
+    };
+    let opened = open();
+    // A page that goes away (its tab or window closed, a reload) unmounts nothing, so the
+    // record is released then too; a page the browser brings back claims it again.
+    const onHide = () => opened.close();
+    const onShow = (event: PageTransitionEvent) => {
+      if (event.persisted) opened = open();
+    };
+    const page = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+    page?.addEventListener('pagehide', onHide);
+    page?.addEventListener('pageshow', onShow);
     return () => {
+      page?.removeEventListener('pagehide', onHide);
+      page?.removeEventListener('pageshow', onShow);
       opened.close();
       if (handle.current === opened) handle.current = null;
     };

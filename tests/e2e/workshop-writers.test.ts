@@ -31,7 +31,7 @@ beforeAll(async () => {
       customerId: vehicle.customerId,
       labourLines: [{ id: `${id}-w1`, description: 'Service', standardTimeId: null, standardHours: null, chargedHours: 1, technicianId: null, authorName: 'Admin' }],
     });
-    s.documents = [jobSheet('js-board', '2000', 'open'), jobSheet('js-finish', '2001', 'in_progress')];
+    s.documents = [jobSheet('js-board', '2000', 'open'), jobSheet('js-finish', '2001', 'in_progress'), jobSheet('js-phone', '2002', 'open')];
     s.inspections = [{ ...createInspection('js-board', vehicle.id, 'vehicle', vehicle, s, 'isc'), id: 'insp-board' }];
   });
   ({ host } = await startMainServer({ relayUrl: relayUrlOf(cloud.cloud()), org: ORG, code: cloud.code(), state }));
@@ -122,4 +122,35 @@ describe('a desktop page and a phone on the same job sheet', () => {
     await phone.close();
     await page.close();
   });
+
+  it('a phone\'s save of a job sheet open in the desktop editor shows there, and the editor\'s save keeps it', async () => {
+    const shell = await jobSheetsBoard();
+    const page = shell.page;
+    await page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button', { name: /^To Do/ }).click();
+    await page.getByRole('row').filter({ has: page.getByRole('cell', { name: '2002', exact: true }) }).getByRole('cell').first().click();
+    const dialog = page.getByRole('dialog', { name: 'Job Sheet: 2002' });
+    await expect.poll(() => dialog.getByRole('button', { name: 'Save and Close' }).isEnabled()).toBe(true);
+
+    const phone = await signedInPhone();
+    const shown = (await phone.call('GET', '/api/documents/js-phone')).body.document as { labourLines: Record<string, unknown>[] };
+    const sent = { labourLines: [{ ...shown.labourLines[0], chargedHours: 3 }, { description: 'Brake test', chargedHours: 0.5 }], description: 'Brakes binding' };
+    expect((await phone.call('PUT', '/api/documents/js-phone', sent)).status).toBe(200);
+
+    await expect.poll(() => dialog.getByRole('spinbutton', { name: 'Line 1 time' }).inputValue(), { timeout: 10_000 }).toBe('3');
+    const descriptions = dialog.getByRole('textbox', { name: /^Line \d+ description$/ });
+    expect(await descriptions.evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value).filter(Boolean))).toEqual(['Service', 'Brake test']);
+    expect(await dialog.getByLabel('Work requested').inputValue()).toBe('Brakes binding');
+    await dialog.getByRole('textbox', { name: 'Line 1 description' }).fill('Full service');
+    await dialog.getByRole('button', { name: 'Save and Close' }).click();
+    await expect
+      .poll(() => storedState(host.userData).documents.find((d) => d.id === 'js-phone')?.labourLines.map((l) => [l.description, l.chargedHours]), { timeout: 10_000 })
+      .toEqual([
+        ['Full service', 3],
+        ['Brake test', 0.5],
+      ]);
+    expect(storedState(host.userData).documents.find((d) => d.id === 'js-phone')!.description).toBe('Brakes binding');
+    await phone.close();
+    await page.close();
+  });
 });
+

@@ -2,6 +2,7 @@
 // an organisation credential, and links of the test's own (a stand-in Main
 // Server, Network Copy or phone) on the real relay.
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startCloud, type CloudOptions, type CloudService } from '../../services/cloud/index';
@@ -133,5 +134,48 @@ export function phoneCalls(link: TestLink) {
       if (reply.status !== 200) throw new Error(`Sign-in of ${name} refused: ${JSON.stringify(reply)}`);
       token = reply.body.token as string;
     },
+  };
+}
+
+/**
+ * A TCP stand-in for one PC's network path to the relay: links go through it
+ * to the cloud, `cut()` drops the links it carries and refuses new ones, and
+ * `restore()` lets them through again.
+ */
+export async function cuttableRelayPath(cloud: CloudPort): Promise<{ url: string; cut(): void; restore(): void; close(): Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  let down = false;
+  const server = net.createServer((incoming) => {
+    if (down) return incoming.destroy();
+    const outgoing = net.connect(cloud.port, '127.0.0.1');
+    for (const [from, to] of [
+      [incoming, outgoing],
+      [outgoing, incoming],
+    ] as const) {
+      sockets.add(from);
+      from.on('error', () => to.destroy());
+      from.on('close', () => {
+        sockets.delete(from);
+        to.destroy();
+      });
+      from.pipe(to);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    url: `ws://127.0.0.1:${port}/ws`,
+    cut() {
+      down = true;
+      for (const socket of sockets) socket.destroy();
+    },
+    restore() {
+      down = false;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -1,6 +1,7 @@
 import { fixedEnv, makeDocument } from '../../documents/model/test-fixtures';
 import { documentTotals } from '../../documents/model/totals';
 import type { AccountsState } from './invoices';
+import { settlingPaymentId } from '../../documents/model/settling';
 import { accountsFigures, defaultDateRange, markInvoicePaid, unpaidInvoices } from './invoices';
 import { extras, issuedInvoice, makeCustomer, vatRegisteredWorkshop } from './test-fixtures';
 
@@ -52,9 +53,10 @@ describe('markInvoicePaid', () => {
     const state = owing(['120.456', { activity: [{ id: 'a0', at: '2025-03-01T09:00:00.000Z', note: 'Invoice created' }] }]);
     const paid = markInvoicePaid(state, 'i0', env);
     const invoice = paid.documents?.[0];
-    expect(invoice?.payments).toEqual([{ id: 'id-1', date: '2025-03-10', amount: 120.46 }]);
+    const id = settlingPaymentId(state.documents![0]!);
+    expect(invoice?.payments).toEqual([{ id, date: '2025-03-10', amount: 120.46 }]);
     expect(invoice?.activity.map((a) => a.note)).toEqual(['Marked as paid: £120.46', 'Invoice created']);
-    expect(invoice?.activity[0]).toEqual({ id: 'id-2', at: '2025-03-10T10:00:00.000Z', note: 'Marked as paid: £120.46' });
+    expect(invoice?.activity[0]).toEqual({ id: `${id}-note`, at: '2025-03-10T10:00:00.000Z', note: 'Marked as paid: £120.46' });
     expect(unpaidInvoices(paid)).toEqual([]);
     expect(documentTotals(invoice!, paid).balance).toBeCloseTo(-0.004, 9);
   });

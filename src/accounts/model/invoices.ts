@@ -8,6 +8,7 @@ import { textOf } from '../../data/values';
 import { systemEnv } from '../../documents/model/env';
 import type { CategorisedVehicle, DocumentState, RatedCustomer, RecordEnv } from '../../documents/model/sources';
 import { findById } from '../../documents/model/sources';
+import { settlingPayment } from '../../documents/model/settling';
 import { documentTotals, isOwing, markAsPaidAmount } from '../../documents/model/totals';
 import type { Document, DocumentTotals } from '../../documents/model/types';
 
@@ -122,7 +123,7 @@ export function accountsFigures(state: AccountsState): AccountsFigures {
  * "Mark as Paid" on the latest state: a payment of the invoice's balance as it is now,
  * to the penny, dated today, with the note "Marked as paid: <amount>" at the top of its
  * activity. An invoice that is gone or already settled is left as it is, and the state
- * given is returned.
+ * given is returned. The payment and its note carry the settling ids (`settlingPayment`).
  */
 export function markInvoicePaid<S extends AccountsState>(state: S, invoiceId: string, env: RecordEnv = systemEnv): S {
   const invoice = findById(state.documents, invoiceId);
@@ -130,10 +131,12 @@ export function markInvoicePaid<S extends AccountsState>(state: S, invoiceId: st
   const balance = documentTotals(invoice, state).balance;
   if (!isOwing(balance)) return state;
   const amount = markAsPaidAmount(balance);
+  // The settling ids: the same invoice marked paid on two PCs at once is paid once.
+  const { payment, noteId } = settlingPayment(invoice, amount, env.today());
   const paid: Document = {
     ...invoice,
-    payments: [...(invoice.payments ?? []), { id: env.newId(), date: env.today(), amount }],
-    activity: [{ id: env.newId(), at: env.now(), note: `Marked as paid: ${formatMoney(amount)}` }, ...(invoice.activity ?? [])],
+    payments: [...(invoice.payments ?? []), payment],
+    activity: [{ id: noteId, at: env.now(), note: `Marked as paid: ${formatMoney(amount)}` }, ...(invoice.activity ?? [])],
   };
   return { ...state, documents: (state.documents ?? []).map((doc) => (doc === invoice ? paid : doc)) };
 }

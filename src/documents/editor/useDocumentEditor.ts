@@ -10,7 +10,7 @@ import type { AppState, User } from '../../data/types';
 import type { Updater } from '../../shell/stateStore';
 import { useShell } from '../../shell/ShellContext';
 import { useRecordLock, type RecordLock } from '../../ui/useRecordLock';
-import { openWorkingCopy, saveWorkingCopy, takeInStoredLines, withActivityNote, withKeptLines, type Document } from '../model';
+import { followStored, openWorkingCopy, saveWorkingCopy, withActivityNote, withKeptLines, type Document } from '../model';
 
 /** Fire and forget: a push that fails changes nothing here. */
 export function sendPushQuietly(event: string, data: Record<string, unknown>): void {
@@ -67,17 +67,18 @@ export function useDocumentEditor(
   const heldRef = useRef(held);
   heldRef.current = held;
 
-  // Lines stored meanwhile by another writer (the inspection editor opened from here, a
-  // phone) join the working copy, so they show and "Finished" asks for their outcomes.
+  // What another writer stores meanwhile (the inspection editor opened from here, a phone,
+  // the save merge giving a new document's number again) shows in the working copy where
+  // the editor left it alone, so it is shown, printed and judged ("Finished") as stored.
   const stored = (data.documents ?? []).find((d) => d != null && d.id === document.id);
   useEffect(() => {
     const opened = base.current;
     if (!stored || !opened) return;
-    const taken = takeInStoredLines({ opened, openedOn: document, stored, working: opened });
-    if (!taken) return;
-    base.current = taken.opened;
-    setWorking((w) => takeInStoredLines({ opened, openedOn: document, stored, working: w })?.working ?? w);
-  }, [stored, document]);
+    const followed = followStored({ opened, stored, working: opened });
+    if (!followed) return;
+    base.current = followed.opened;
+    setWorking((w) => followStored({ opened, stored, working: w })?.working ?? w);
+  }, [stored]);
 
   const announce = useCallback(
     (event: string, payload: Record<string, unknown>) => {

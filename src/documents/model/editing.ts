@@ -11,6 +11,7 @@ import { systemEnv } from './env';
 import { rateCategory, resolveLabourRate } from './labour';
 import type { RecordEnv } from './sources';
 import { findById } from './sources';
+import { settlingPayment } from './settling';
 import { documentTotals, isOwing, markAsPaidAmount } from './totals';
 import type { Document } from './types';
 
@@ -79,10 +80,16 @@ export function amountToMarkPaid(document: Document, state: AppState): number | 
   return isOwing(balance) ? markAsPaidAmount(balance) : null;
 }
 
-/** "Mark as Paid": the balance to the penny as one payment; null while nothing is owed. */
+/**
+ * "Mark as Paid": the balance to the penny as one payment; null while nothing is owed.
+ * The payment and its note carry the settling ids (`settlingPayment`), so the same
+ * invoice marked paid on two PCs at once is paid once.
+ */
 export function markAsPaid(document: Document, state: AppState, env: RecordEnv = systemEnv): Document | null {
   const amount = amountToMarkPaid(document, state);
-  return amount === null ? null : withPayment(document, amount, 'Marked as paid', env);
+  if (amount === null) return null;
+  const { payment, noteId } = settlingPayment(document, amount, env.today());
+  return withActivityNote({ ...document, payments: [...(document.payments ?? []), payment] }, `Marked as paid: ${formatMoney(amount)}`, { ...env, newId: () => noteId });
 }
 
 /** The document without the payment; null when it has none of that id. */

@@ -56,7 +56,7 @@ export {
   finishDoc,
 } from './conversion';
 export type { Converted, FinishResult } from './conversion';
-export { layLines, layDocumentChanges, numberedForSave, saveWorkingCopy, takeInStoredLines } from './saving';
+export { layLines, layDocumentChanges, numberedForSave, saveWorkingCopy, followStored } from './saving';
 export type { SaveInput, SaveResult } from './saving';
 export {
   selectVehicle,

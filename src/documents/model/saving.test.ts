@@ -1,7 +1,7 @@
 import type { AppState } from '../../data/types';
 import { deepFreeze } from '../../inspections/model/test-fixtures';
 import { openWorkingCopy } from './lines';
-import { numberedForSave, saveWorkingCopy, takeInStoredLines } from './saving';
+import { followStored, numberedForSave, saveWorkingCopy } from './saving';
 import { fixedEnv, makeDocument, makeLabourLine } from './test-fixtures';
 import type { Document } from './types';
 
@@ -93,7 +93,7 @@ describe('saving a working copy', () => {
   });
 });
 
-describe('taking lines stored meanwhile into an open editor', () => {
+describe('an open editor following what is stored meanwhile', () => {
   const openedOn = jobSheet({ labourLines: [makeLabourLine({ id: 'w1', description: 'Service' }), makeLabourLine({ id: 'stored-blank', description: '', chargedHours: 0 })] });
   const opened = { ...openedOn, labourLines: [openedOn.labourLines[0]!] };
   const copy = openWorkingCopy(openedOn, author, fixedEnv());
@@ -106,7 +106,7 @@ describe('taking lines stored meanwhile into an open editor', () => {
     ['a stored blank line the dialog opened with (and may have deleted) is not taken in again', [...openedOn.labourLines], null],
   ])('%s', (_, storedLines, takenIn) => {
     const working = { ...copy, labourLines: copy.labourLines.filter((l) => l.id !== 'stored-blank') };
-    const taken = takeInStoredLines({ opened, openedOn, stored: { ...opened, labourLines: storedLines }, working });
+    const taken = followStored({ opened, stored: { ...opened, labourLines: storedLines }, working });
     if (takenIn === null) return expect(taken).toBeNull();
     expect(taken!.working.labourLines.map((l) => l.id)).toEqual([...working.labourLines.map((l) => l.id), ...takenIn]);
     expect(taken!.opened.labourLines.map((l) => l.id)).toEqual(['w1', ...takenIn]);
@@ -114,7 +114,7 @@ describe('taking lines stored meanwhile into an open editor', () => {
 
   it('a save after taking them in keeps them, with the hours the editor typed on the defect line', () => {
     const stored = { ...opened, docStatus: 'in_progress' as const, labourLines: [...opened.labourLines, defect, own] };
-    const taken = takeInStoredLines({ opened, openedOn, stored, working: copy })!;
+    const taken = followStored({ opened, stored, working: copy })!;
     const edited = { ...taken.working, labourLines: taken.working.labourLines.map((l) => (l.id === 'def' ? { ...l, chargedHours: 0.5 } : l)) };
     const result = saveWorkingCopy(stateWith([stored]), { edited, opened: taken.opened });
     expect(result.outcome === 'stored' && result.document.labourLines.map((l) => [l.id, l.chargedHours])).toEqual([
@@ -123,4 +123,16 @@ describe('taking lines stored meanwhile into an open editor', () => {
       ['insp', 0],
     ]);
   });
+
+  it('takes what the editor left alone as stored, and keeps what it changed', () => {
+    const two = { ...opened, docNo: '1000', labourLines: [opened.labourLines[0]!, makeLabourLine({ id: 'w2', description: 'Tyres', chargedHours: 1 })] };
+    const working = { ...openWorkingCopy(two, author, fixedEnv()), orderRef: 'PO-7' };
+    // A phone changed the first line's hours, dropped the second and typed the work requested; the save merge numbered the document again.
+    const stored = { ...two, docNo: '1003', description: 'Brakes binding', orderRef: 'PO-1', labourLines: [{ ...two.labourLines[0]!, chargedHours: 3 }] };
+    const followed = followStored({ opened: two, stored, working })!;
+    expect(followed.working).toMatchObject({ docNo: '1003', description: 'Brakes binding', orderRef: 'PO-7' });
+    expect(followed.working.labourLines.map((l) => [l.id, l.chargedHours])).toEqual([['w1', 3], ...working.labourLines.filter((l) => l.id.startsWith('id-')).map((l) => [l.id, 0])]);
+    expect(followed.opened).toEqual(stored);
+  });
 });
+

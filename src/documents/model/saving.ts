@@ -64,39 +64,27 @@ function newestFirst(entries: Document['activity']): Document['activity'] {
     .map((e) => e.entry);
 }
 
-/** The line lists another writer adds to while an editor is open: work and defect lines, parts, fees. */
-const TAKEN_IN_LISTS = ['labourLines', 'partsUsed', 'motLines'] as const;
-
-const lineIds = (...documents: Document[]) =>
-  new Set(documents.flatMap((d) => TAKEN_IN_LISTS.flatMap((key) => ((d[key] ?? []) as Line[]).filter((l) => l != null).map((l) => l.id))));
-
-export interface TakeInInput {
+export interface FollowInput {
   /** The document as the editor last had it from the store (`SaveInput.opened`). */
   opened: Document;
-  /** The document as the dialog opened on it, blank lines and all. */
-  openedOn: Document;
   /** The document as it is stored now. */
   stored: Document;
   working: Document;
 }
 
 /**
- * The lines stored meanwhile that the editor has never seen (an inspection's defect and
- * work lines, a phone's part), taken into its working copy after its own lines and into
- * the record it opened from, so that it shows them, asks for their outcomes, and a save
- * treats them as lines it saw. Null when there are none.
+ * The working copy brought up to the document as stored now, the way its save would lay
+ * it: what the editor changed stays; whatever it left alone takes what another writer
+ * stored (a phone's hours and description, a line deleted elsewhere, a number the save
+ * merge gave again); lines it has never seen (an inspection's defect and work lines, a
+ * phone's part) join after its own, so they show and "Finished" asks for their outcomes.
+ * The stored document, without its blank lines, becomes the one it opened from. Null
+ * while the store holds what the editor last had.
  */
-export function takeInStoredLines({ opened, openedOn, stored, working }: TakeInInput): { opened: Document; working: Document } | null {
-  const seen = lineIds(opened, openedOn, working);
-  let next: { opened: Document; working: Document } | null = null;
-  for (const key of TAKEN_IN_LISTS) {
-    const unseen = ((stored[key] ?? []) as Line[]).filter((l) => l != null && !seen.has(l.id));
-    if (unseen.length === 0) continue;
-    next ??= { opened, working };
-    next.opened = { ...next.opened, [key]: [...((opened[key] ?? []) as Line[]), ...unseen] };
-    next.working = { ...next.working, [key]: [...((working[key] ?? []) as Line[]), ...unseen] };
-  }
-  return next;
+export function followStored({ opened, stored, working }: FollowInput): { opened: Document; working: Document } | null {
+  const latest = withKeptLines(stored);
+  if (jsonEqual(latest, opened)) return null;
+  return { opened: latest, working: layDocumentChanges(latest, opened, working) };
 }
 
 /** The number a new document takes in this state (the one `storeDocument` will give it); a stored one keeps its own. */

@@ -12,7 +12,8 @@ export type UserChange = Partial<Pick<User, 'name' | 'role' | 'active' | 'techAd
 
 type People = Pick<AppState, 'users' | 'technicians'>;
 
-const isActiveAdmin = (user: User) => user.role === 'admin' && user.active === true;
+/** An admin who may sign in. */
+export const isActiveAdmin = (user: User) => user.role === 'admin' && user.active === true;
 
 /** Whether the user is the only active admin left: it may not be deleted, demoted or deactivated. */
 export function isLastActiveAdmin(users: readonly User[], userId: string): boolean {
