@@ -20,6 +20,14 @@ describe('formatMoney', () => {
     ['19.999', '£20.00'],
     ['abc', '£0.00'],
     [-0.001, '£0.00'],
+    // Half pennies go up as on paper, though binary floating point holds these a hair below the half.
+    [50.5 * 0.35, '£17.68'],
+    [65.5 * 0.35, '£22.93'],
+    [98.25 + 65.5 * 0.35, '£121.18'],
+    [1.005, '£1.01'],
+    [-1.005, '-£1.01'],
+    [-0.005, '-£0.01'],
+    [-0.004, '£0.00'],
     [Number.NaN, '£0.00'],
   ])('formatMoney(%j) is %j', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
