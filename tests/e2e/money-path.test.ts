@@ -212,7 +212,7 @@ describe('the money path', () => {
       ['Road test', FIGURES.lines[1]],
       ['Check wear sensors', FIGURES.lines[2]],
     ]);
-    const moneyRows = [
+    const moneyRows: [string, string][] = [
       ['Labour', FIGURES.labour],
       ['Parts', FIGURES.parts],
       ['MOT & test fees', FIGURES.fees],
