@@ -238,16 +238,29 @@ describe('the money path', () => {
 
   it('a part payment and then "Mark as Paid" settle the invoice to the penny; a credit note against it leaves its balance alone and joins the customer\'s history', async () => {
     const invoice = editor(`Invoice: ${DOC_NO}`);
+    const balance = async () => Object.fromEntries(await figureRows(invoice.getByRole('region', { name: 'Totals' })));
+    // While the invoice is open here, another PC takes £50 against it (its Accounts screen does not wait for this editor's lock).
+    const otherPc = await browser().newPage();
+    await otherPc.goto(host.url);
+    await otherPc.waitForFunction(() => typeof window.storage?.set === 'function');
+    const theirs = storedState(userData);
+    const theirInvoice = theirs.documents.find((d) => d.type === 'invoice')!;
+    theirInvoice.payments.push({ id: 'pay-other-pc', date: TODAY, amount: 50 });
+    theirInvoice.activity.unshift({ id: 'act-other-pc', at: new Date(PAGE_TIME).toISOString(), note: 'Payment received: £50.00' });
+    await otherPc.evaluate(([key, text]) => window.storage.set(key!, text), [STATE_KEY, JSON.stringify(theirs)]);
+    await otherPc.close();
+
     await invoice.getByRole('spinbutton', { name: 'Amount' }).fill('100');
     await invoice.getByRole('button', { name: 'Record payment' }).click();
-    const balance = async () => Object.fromEntries(await figureRows(invoice.getByRole('region', { name: 'Totals' })));
-    await expect.poll(async () => (await balance()).Balance).toBe('£301.03');
-    await invoice.getByRole('button', { name: 'Mark as Paid (£301.03)' }).click();
+    // This editor counts it: the balance and "Mark as Paid" are what is still owed, not a second full payment.
+    await expect.poll(async () => (await balance()).Balance, SLOW).toBe('£251.03');
+    await invoice.getByRole('button', { name: 'Mark as Paid (£251.03)' }).click();
     await expect.poll(async () => [(await balance()).Paid, (await balance()).Balance]).toEqual([FIGURES.total, '£0.00']);
     expect((await printedRows()).at(-1)).toEqual(['Balance', '£0.00']);
     await expect.poll(() => stored()?.payments.map((p) => [p.date, p.amount]), SLOW).toEqual([
       [TODAY, 100],
-      [TODAY, 301.03],
+      [TODAY, 50],
+      [TODAY, 251.03],
     ]);
 
     await invoice.getByRole('button', { name: 'New Credit' }).click();
@@ -256,7 +269,7 @@ describe('the money path', () => {
     const credit = storedState(userData).documents.find((d) => d.type === 'credit')!;
     expect(credit).toMatchObject({ docNo: String(Number(DOC_NO) + 1), date: TODAY, linkedDocId: stored()!.id, activity: [{ note: `Copied from Invoice ${DOC_NO}` }] });
     expect(credit.labourLines.map((l) => l.rate)).toEqual([65.5, 65.5, 65.5]);
-    expect(stored()!.payments).toHaveLength(2);
+    expect(stored()!.payments).toHaveLength(3);
 
     await tab('Invoicing', 'Invoices');
     expect(await listRow(DOC_NO).innerText()).toMatch(new RegExp(`${FIGURES.total}\\s+£0\\.00\\s+Issued`));
@@ -344,7 +357,7 @@ describe('the money path', () => {
     const documents = csv.split('=== TABLE: documents (2) ===\n')[1]!.split('\n\n')[0]!.split('\n');
     expect(documents).toHaveLength(3);
     expect(documents.find((l) => l.includes(',credit,'))).toBeDefined();
-    expect(documents.find((l) => l.includes(',invoice,'))).toMatch(/""amount"":100\b.*""amount"":301\.03\b/);
+    expect(documents.find((l) => l.includes(',invoice,'))).toMatch(/""amount"":100\b.*""amount"":50\b.*""amount"":251\.03\b/);
 
     await settingsSection('Organisation');
     const status = page.getByTestId('settings-screen').getByRole('status').filter({ hasText: /backup/i });

@@ -64,8 +64,12 @@ function newestFirst(entries: Document['activity']): Document['activity'] {
     .map((e) => e.entry);
 }
 
-/** The line lists another writer adds to while an editor is open: work and defect lines, parts, fees. */
-const TAKEN_IN_LISTS = ['labourLines', 'partsUsed', 'motLines'] as const;
+/**
+ * The line lists another writer adds to while an editor is open: work and defect lines,
+ * parts, fees, and payments (another PC's "Mark as Paid"), so the balance shown and
+ * paid here counts them.
+ */
+const TAKEN_IN_LISTS = ['labourLines', 'partsUsed', 'motLines', 'payments'] as const;
 
 const lineIds = (...documents: Document[]) =>
   new Set(documents.flatMap((d) => TAKEN_IN_LISTS.flatMap((key) => ((d[key] ?? []) as Line[]).filter((l) => l != null).map((l) => l.id))));
@@ -82,7 +86,7 @@ export interface TakeInInput {
 
 /**
  * The lines stored meanwhile that the editor has never seen (an inspection's defect and
- * work lines, a phone's part), taken into its working copy after its own lines and into
+ * work lines, a phone's part, another PC's payment), taken into its working copy after its own lines and into
  * the record it opened from, so that it shows them, asks for their outcomes, and a save
  * treats them as lines it saw. Null when there are none.
  */
