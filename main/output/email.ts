@@ -42,18 +42,20 @@ function attachmentsOf(options: EmailOptions): Attachment[] {
   return out;
 }
 
+const addressText = (a: unknown) => (typeof a === 'string' ? a : ((a as { address?: string } | null)?.address ?? String(a)));
+
 /** What the server said about each address it refused; nodemailer reports a mail as sent while any address was taken. */
 function refusalOf(info: unknown): string | null {
   const sent = (info ?? {}) as { rejected?: unknown[]; rejectedErrors?: { recipient?: unknown; response?: unknown; message?: unknown }[]; accepted?: unknown[] };
-  const rejected = (sent.rejected ?? []).map((r) => (typeof r === 'string' ? r : (r as { address?: string })?.address ?? String(r)));
+  const rejected = (sent.rejected ?? []).map(addressText);
   if (rejected.length === 0) return null;
   const reasons = rejected.map((address) => {
     const err = sent.rejectedErrors?.find((e) => e.recipient === address);
     const why = typeof err?.response === 'string' ? err.response : typeof err?.message === 'string' ? err.message : '';
     return why ? `${address} (${why})` : address;
   });
-  const accepted = (sent.accepted ?? []).map((a) => (typeof a === 'string' ? a : (a as { address?: string })?.address ?? String(a)));
-  return `the mail server refused ${reasons.join(', ')}; it went to ${accepted.join(', ')} only.`;
+  const accepted = (sent.accepted ?? []).map(addressText);
+  return `the mail server refused ${reasons.join(', ')}${accepted.length > 0 ? `; it went to ${accepted.join(', ')} only` : ''}.`;
 }
 
 function describeFailure(err: unknown): string {
