@@ -84,6 +84,14 @@ describe('sending e-mail over SMTP', () => {
     expect(server.logins).toEqual([]);
   });
 
+  it.each([
+    ['the only recipient', 'gone@customer.test', /^Send failed: Can't send mail - all recipients were rejected: 550 /],
+    ['one of two recipients', 'fleet@customer.test, gone@customer.test', /^Send failed: the mail server refused gone@customer\.test \(550 .*User unknown\); it went to fleet@customer\.test only\.$/],
+  ])('answers a failure when the server refuses %s', async (_label, to, error) => {
+    server = await startSmtpServer('starttls', { refuseRecipients: ['gone@customer.test'] });
+    expect(await sendEmail(mailTo(server.port, { to }), trusted())).toEqual({ error: expect.stringMatching(error) });
+  });
+
   it('never logs the password, also when the server turns it down', async () => {
     const logged: unknown[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {

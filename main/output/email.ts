@@ -42,6 +42,22 @@ function attachmentsOf(options: EmailOptions): Attachment[] {
   return out;
 }
 
+const addressText = (a: unknown) => (typeof a === 'string' ? a : ((a as { address?: string } | null)?.address ?? String(a)));
+
+/** What the server said about each address it refused; nodemailer reports a mail as sent while any address was taken. */
+function refusalOf(info: unknown): string | null {
+  const sent = (info ?? {}) as { rejected?: unknown[]; rejectedErrors?: { recipient?: unknown; response?: unknown; message?: unknown }[]; accepted?: unknown[] };
+  const rejected = (sent.rejected ?? []).map(addressText);
+  if (rejected.length === 0) return null;
+  const reasons = rejected.map((address) => {
+    const err = sent.rejectedErrors?.find((e) => e.recipient === address);
+    const why = typeof err?.response === 'string' ? err.response : typeof err?.message === 'string' ? err.message : '';
+    return why ? `${address} (${why})` : address;
+  });
+  const accepted = (sent.accepted ?? []).map(addressText);
+  return `the mail server refused ${reasons.join(', ')}${accepted.length > 0 ? `; it went to ${accepted.join(', ')} only` : ''}.`;
+}
+
 function describeFailure(err: unknown): string {
   const e = err as { code?: string; command?: string; response?: string; message?: string };
   if (e.code === 'ETLS' && e.command === 'STARTTLS' && e.response) {
@@ -68,18 +84,21 @@ export async function sendEmail(options: EmailOptions, tls: MailTlsOptions = {})
       logger: false,
       debug: false,
     });
+    let refusal: string | null;
     try {
-      await transport.sendMail({
+      const info: unknown = await transport.sendMail({
         from: { name: smtp.fromName ?? '', address: smtp.fromAddress || smtp.username },
         to: options.to,
         subject: options.subject,
         text: options.text,
         attachments: attachmentsOf(options),
       });
+      refusal = refusalOf(info);
     } finally {
       transport.close();
     }
-    return { ok: true };
+    // A recipient the server refused did not get the mail: that is no success to report.
+    return refusal ? { error: `Send failed: ${refusal}` } : { ok: true };
   } catch (err) {
     return { error: `Send failed: ${describeFailure(err)}` };
   }

@@ -20,6 +20,15 @@ describe('formatMoney', () => {
     ['19.999', '£20.00'],
     ['abc', '£0.00'],
     [-0.001, '£0.00'],
+    // Half pennies go up as on paper, though binary floating point holds these a hair below the half.
+    [50.5 * 0.35, '£17.68'],
+    [65.5 * 0.35, '£22.93'],
+    [98.25 + 65.5 * 0.35, '£121.18'],
+    [1.005, '£1.01'],
+    [-1.006, '-£1.01'],
+    // A total of 17.675 shows as £17.68; paid with £17.68 its balance reads £0.00.
+    [50.5 * 0.35 - 17.68, '£0.00'],
+    [-0.004, '£0.00'],
     [Number.NaN, '£0.00'],
   ])('formatMoney(%j) is %j', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);

@@ -89,12 +89,13 @@ export class ShellPage {
 
   /**
    * Opens the shell (its test build); with `clock` the page's timers run only when the test moves
-   * them; with `bundle` that script (a harness of `bundleHarness`) runs in place of the page's own.
+   * them; with `time` the page's clock starts at that moment instead; with `bundle` that script
+   * (a harness of `bundleHarness`) runs in place of the page's own.
    */
-  static async open(browser: Browser, url: string, options: { clock?: boolean; bundle?: string } = {}): Promise<ShellPage> {
+  static async open(browser: Browser, url: string, options: { clock?: boolean; time?: string; bundle?: string } = {}): Promise<ShellPage> {
     const page = await browser.newPage();
     await serveTestBundle(page, new URL(url).origin, options.bundle);
-    if (options.clock) await page.clock.install({ time: new Date('2025-10-21T08:00:00Z') });
+    if (options.clock || options.time) await page.clock.install({ time: new Date(options.time ?? '2025-10-21T08:00:00Z') });
     await page.goto(url);
     return new ShellPage(page);
   }

@@ -49,7 +49,12 @@ export interface TestSmtpServer {
 export const SMTP_USER = 'workshop@example.test';
 export const SMTP_PASSWORD = 'pa55-w0rd-never-logged';
 
-export async function startSmtpServer(mode: 'starttls' | 'implicit' | 'plain'): Promise<TestSmtpServer> {
+export interface SmtpServerOptions {
+  /** Recipients the server refuses at RCPT TO, as a mail server refuses an unknown mailbox. */
+  refuseRecipients?: readonly string[];
+}
+
+export async function startSmtpServer(mode: 'starttls' | 'implicit' | 'plain', options: SmtpServerOptions = {}): Promise<TestSmtpServer> {
   const { key, cert } = testCertificate();
   const mails: ReceivedMail[] = [];
   const logins: { username: string; secure: boolean }[] = [];
@@ -65,6 +70,11 @@ export async function startSmtpServer(mode: 'starttls' | 'implicit' | 'plain'): 
       logins.push({ username: auth.username ?? '', secure: Boolean(session.secure) });
       if (auth.username === SMTP_USER && auth.password === SMTP_PASSWORD) callback(null, { user: auth.username });
       else callback(new Error('Invalid username or password'));
+    },
+    onRcptTo(address, _session, callback) {
+      if (options.refuseRecipients?.includes(address.address)) {
+        callback(Object.assign(new Error(`5.1.1 <${address.address}>: Recipient address rejected: User unknown`), { responseCode: 550 }));
+      } else callback();
     },
     onData(stream, session, callback) {
       const chunks: Buffer[] = [];

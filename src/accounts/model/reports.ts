@@ -1,7 +1,7 @@
 // The reports: the financial summary of a date range, the weekly report text, and
 // the finished job sheets that were never invoiced.
 import { daysFromToday, formatDate } from '../../data/dates';
-import { formatMoney } from '../../data/money';
+import { formatMoney, toPence as wholePence } from '../../data/money';
 import { textOf } from '../../data/values';
 import { documentTotals } from '../../documents/model/totals';
 import type { Document } from '../../documents/model/types';
@@ -9,7 +9,7 @@ import { customerName, issuedInvoicesInRange, registrationOf, type AccountsState
 
 /** A sum of money given to two decimal places, as it shows. */
 function toPence(value: number): number {
-  return Number(value.toFixed(2));
+  return wholePence(value) / 100;
 }
 
 export interface VehicleRevenue {

@@ -7,6 +7,11 @@ import { useTheme } from '../../ui';
 import { taxFraction, type Document, type DocumentTotals } from '../model';
 import { inputStyle } from './controls';
 
+/** Hours as typed sums read: 1.1 and 0.2 hours make 1.3, not the 1.3000000000000003 of binary floating point. */
+export function hoursText(hours: number): string {
+  return String(Number(hours.toPrecision(12)));
+}
+
 export function TotalsBox({
   working,
   edit,
@@ -31,7 +36,7 @@ export function TotalsBox({
         <span>Excess (£)</span>
         <input type="number" step="0.01" value={textOf(working.excess)} onChange={(e) => edit((d) => ({ ...d, excess: e.target.value }))} style={{ ...inputStyle(p), width: 110 }} />
       </label>
-      {row(`Labour (${totals.totalHours}h)`, formatMoney(totals.labour))}
+      {row(`Labour (${hoursText(totals.totalHours)}h)`, formatMoney(totals.labour))}
       {row('Parts', formatMoney(totals.partsTotal))}
       {row('Extras', formatMoney(totals.extrasTotal))}
       {taxFraction(settings) > 0 && row(`${settings.taxName} (${toNumber(settings.taxRate)}%)`, formatMoney(totals.vat))}

@@ -1,5 +1,6 @@
 // The money totals of a document: net, VAT, excess, payments and balance.
 import { labourLineRate, totalsFallbackRate } from './labour';
+import { toPence } from '../../data/money';
 import { toNumber } from '../../data/numbers';
 import { feeLinePrice, partLinePrice } from './pricing';
 import type { DocumentState, TaxSettings } from './sources';
@@ -20,13 +21,12 @@ export function isOwing(balance: number): boolean {
 }
 
 /**
- * What "Mark as Paid" records: the balance rounded to two decimals, halves up. The
- * balance is first read to 15 significant digits, so that a balance of 1.005, which
- * binary floating point holds as 1.00499999…, records 1.01 and not 1.00.
+ * What "Mark as Paid" records: the balance rounded to two decimals as `formatMoney`
+ * shows it, so a balance of 1.005, which binary floating point holds as 1.00499999…,
+ * records 1.01, the amount the button and the balance read.
  */
 export function markAsPaidAmount(balance: number): number {
-  if (!Number.isFinite(balance)) return 0;
-  return Math.round(Number((balance * 100).toPrecision(15))) / 100;
+  return toPence(balance) / 100;
 }
 
 function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
