@@ -2,6 +2,8 @@
 // Chromium against a real host: each visible field is named by its label text
 // and each button by its visible text (or an aria-label when it shows only an
 // icon), so a screen reader and the tests find them by role and name.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import type { CloudService } from '../../services/cloud/index';
 import { todayStr } from '../../src/data/dates';
@@ -24,9 +26,14 @@ const TECHNICIAN = 'Bram Oskett';
 const TECHNICIAN_PIN = '3759';
 const browser = browserPerFile([`--host-resolver-rules=MAP ${WORKSHOP_HOST} 127.0.0.1`]);
 
-/** The seed with a job sheet in progress, an estimate and an invoice of its first vehicle, and an inspection on the job sheet. */
+/** The seed with a job sheet in progress, an estimate and an invoice of its first vehicle, an inspection on the job sheet, and a photo in the gallery. */
 function workshop(): AppState {
+  const exportDir = tempDir('gantrel-export-');
+  fs.mkdirSync(path.join(exportDir, 'Photos'));
+  // The gallery lists the file by its name; what it shows of it does not matter here.
+  fs.writeFileSync(path.join(exportDir, 'Photos', '1042 - EX12 XMP - PMI - 2026-03-02 - Horn - 1.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
   return workshopState((s) => {
+    s.settings.exportFolderPath = exportDir;
     const vehicle = s.vehicles[0]!;
     const customerId = s.customers[0]!.id;
     const today = todayStr();
@@ -80,6 +87,7 @@ describe('the naming check', () => {
       <div><button>Save and Close</button></div>
       <div><button aria-label="Close">×</button></div>
       <div><button aria-label="Delete"><svg width="10" height="10"></svg></button></div>
+      <div><button aria-label="Horn photo"><span aria-hidden="true">Loading…</span></button></div>
       <div><button hidden></button></div>
       <div><input type="hidden"></div>
 
@@ -235,7 +243,9 @@ describe('the desktop', () => {
     { screen: 'arrival photos of the document editor', open: () => inEditor('Arrival photos') },
     { screen: 'defect outcomes asked for by Finished', open: () => inEditor('Finished') },
     { screen: 'inspection editor', open: async () => (await goTo('Customers', 'Inspections'), await click('Open', page.getByRole('main'))) },
+    { screen: 'inspection editor with a defect marked', open: async () => (await goTo('Customers', 'Inspections'), await click('Open', page.getByRole('main')), await click('Defect', topDialog())) },
     { screen: 'inspection editor from the board', open: async () => (await goTo('Workshop', 'Inspections'), await click(/^In Progress/), await click('Open', page.getByRole('main'))) },
+    { screen: 'photo viewer', open: async () => (await goTo('Customers', 'Gallery'), await page.getByRole('list', { name: 'Photos' }).getByRole('button').first().click()) },
     { screen: 'diary appointment', open: async () => (await goTo('Planner', 'Calendar'), await click('Create')) },
     { screen: 'diary appointment adding a vehicle', open: () => diaryAdding('Vehicle (optional)', '+ Add new vehicle') },
     { screen: 'diary appointment adding a customer', open: () => diaryAdding('Customer (optional)', '+ Add new customer') },
@@ -251,7 +261,7 @@ describe('the desktop', () => {
       if (within === 'page') await check(page, screen);
       else await topDialog().waitFor().then(() => check(topDialog(), screen));
       // Every dialog is closed, the top one first, for the next screen.
-      while ((await page.getByRole('dialog').count()) > 0) await topDialog().getByRole('button', { name: /^(Close|Cancel)$/ }).first().click();
+      while ((await page.getByRole('dialog').count()) > 0) await topDialog().getByRole('button', { name: /^(Close|Cancel|Exit ✕)$/ }).first().click();
     }
     expect(unnamed).toEqual({});
   });
@@ -304,6 +314,15 @@ describe('the phone', () => {
         while ((await closed.count()) > 0) await closed.first().click();
       },
       shows: '● Synced',
+    },
+    {
+      screen: 'inspection editor with a defect marked',
+      open: async (page) => {
+        await editor(page);
+        await page.locator('button[aria-expanded=false]').first().click();
+        await tapped(page, 'Defect');
+      },
+      shows: 'Defect description',
     },
     { screen: 'settings', open: (page) => tapped(page, 'Settings'), shows: 'Change PIN' },
   ];

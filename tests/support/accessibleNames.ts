@@ -19,9 +19,12 @@ export function namingProblems(scope: Page | Locator): Promise<string[]> {
       copy.querySelectorAll('input, select, textarea, button').forEach((c) => c.remove());
       return squash(copy.textContent);
     };
-    /** What the text of a button shows: its text and the alt of its pictures. */
-    const shownText = (el: Element) =>
-      squash([el.textContent ?? '', ...Array.from(el.querySelectorAll('img[alt]'), (img) => img.getAttribute('alt') ?? '')].join(' '));
+    /** What a button shows to be read: its text and the alt of its pictures, less what is hidden from screen readers. */
+    const shownText = (el: Element) => {
+      const copy = el.cloneNode(true) as Element;
+      copy.querySelectorAll('[aria-hidden=true]').forEach((c) => c.remove());
+      return squash([copy.textContent ?? '', ...Array.from(copy.querySelectorAll('img[alt]'), (img) => img.getAttribute('alt') ?? '')].join(' '));
+    };
     const labelledBy = (el: Element) =>
       squash(
         (el.getAttribute('aria-labelledby') ?? '')
