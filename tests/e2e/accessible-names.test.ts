@@ -101,8 +101,8 @@ describe('the naming check', () => {
       <div><input type="submit" value=""></div>
     `);
     expect(await namingProblems(page)).toEqual([
-      '<textarea> "Anything else": not named by the text "Notes" shown before it',
-      '<input type=checkbox>: not named by the text "Paid" shown before it',
+      '<textarea> "Anything else": not named by the text "Notes" shown beside it',
+      '<input type=checkbox>: not named by the text "Paid" shown beside it',
       '<input>: field without a name',
       '<input> "Vehicle make": aria-label "Vehicle make" hides its label "Make"',
       '<button>: button without a name',

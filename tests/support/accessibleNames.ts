@@ -16,7 +16,7 @@ export function namingProblems(scope: Page | Locator): Promise<string[]> {
     /** An element's own text, without the controls inside it (a label's text, not the select it wraps). */
     const textWithoutControls = (el: Element) => {
       const copy = el.cloneNode(true) as Element;
-      copy.querySelectorAll('input, select, textarea, button').forEach((c) => c.remove());
+      copy.querySelectorAll(controls).forEach((c) => c.remove());
       return squash(copy.textContent);
     };
     /** What a button shows to be read: its text and the alt of its pictures, less what is hidden from screen readers. */
@@ -71,12 +71,11 @@ export function namingProblems(scope: Page | Locator): Promise<string[]> {
       // An aria-label is the name of a field that shows no label of its own.
       if (ariaLabel) continue;
       // Otherwise a text shown just before it (a check box's: just after) is a label that names nothing.
-
       const tick = type === 'checkbox' || type === 'radio';
       const next = tick ? el.nextElementSibling : null;
       const before = next ?? el.previousElementSibling ?? (el.parentElement?.firstElementChild === el ? el.parentElement.previousElementSibling : null);
       const beside = before && visible(before) && !before.matches(controls) && !before.querySelector(controls) ? textWithoutControls(before) : '';
-      if (beside && beside.length <= 60) problems.push(`${describe(el)}: not named by the text "${beside}" shown before it`);
+      if (beside && beside.length <= 60) problems.push(`${describe(el)}: not named by the text "${beside}" shown beside it`);
       else if (!squash(el.getAttribute('placeholder'))) problems.push(`${describe(el)}: field without a name`);
     }
     return problems;
