@@ -69,13 +69,13 @@ export function Header({ user, now, saveStatus, palette, onHome, onSignOut }: He
         <Button variant="ghost" small onClick={onSignOut}>
           Log out
         </Button>
-        <Button variant="ghost" small title="Zoom out" onClick={() => zoom((api) => api.adjust(-0.1))}>
+        <Button variant="ghost" small title="Zoom out" aria-label="Zoom out" onClick={() => zoom((api) => api.adjust(-0.1))}>
           −
         </Button>
         <Button variant="ghost" small title="Reset zoom" onClick={() => zoom((api) => api.reset())}>
           100%
         </Button>
-        <Button variant="ghost" small title="Zoom in" onClick={() => zoom((api) => api.adjust(0.1))}>
+        <Button variant="ghost" small title="Zoom in" aria-label="Zoom in" onClick={() => zoom((api) => api.adjust(0.1))}>
           +
         </Button>
         <SaveStatusLine status={saveStatus} palette={palette} />

@@ -210,7 +210,7 @@ describe('the document lists and the workshop board', () => {
       ['i3', 'in_progress', 'Admin', expect.stringMatching(/^2025-10-21T/)],
     ]);
     await page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button', { name: 'In Progress (1)' }).click();
-    await page.getByRole('button', { name: 'Release Job Sheet 1042 to pool' }).click();
+    await page.getByRole('button', { name: 'Release to pool: Job Sheet 1042' }).click();
     await expect.poll(() => storedState(userData).documents[0]!.docStatus, { timeout: 5000 }).toBe('open');
   });
 

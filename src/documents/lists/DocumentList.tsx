@@ -150,7 +150,7 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
                           Start
                         </Button>
                       ) : (
-                        <Button small variant="ghost" aria-label={`Release ${label} to pool`} onClick={() => setData((s) => releaseToPool(s, document.id))}>
+                        <Button small variant="ghost" aria-label={`Release to pool: ${label}`} onClick={() => setData((s) => releaseToPool(s, document.id))}>
                           Release to pool
                         </Button>
                       )}

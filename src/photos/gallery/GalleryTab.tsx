@@ -67,7 +67,7 @@ function Gallery({ basePath, data }: { basePath: string } & Pick<ScreenProps, 'd
                 onClick={() => setOpen(photo)}
                 style={{ width: '100%', aspectRatio: '1 / 1', padding: 0, border: `1px solid ${p.border}`, borderRadius: 6, overflow: 'hidden', background: p.surface, color: p.inkMuted, cursor: 'pointer' }}
               >
-                {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : 'Loading…'}
+                {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : <span aria-hidden="true">Loading…</span>}
               </button>
             </li>
           );
