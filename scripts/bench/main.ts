@@ -210,7 +210,8 @@ async function runAll(): Promise<void> {
     for (const name of names) {
       for (const row of await runCase(name, root, inputDir)) {
         rows.push(row);
-        printProgress(row);
+        // The page benchmarks print their rows as they go.
+        if (!(name in PAGE_CASES)) printProgress(row);
       }
     }
     if (!pageOnly) rows.push(...(await runRelay(root, inputDir)));

@@ -14,6 +14,8 @@ import type { CaseContext } from './cases';
 import { failedRow, rowOf, type Row } from './measure';
 
 const MB = 1024 * 1024;
+/** With GANTREL_BENCH_PROFILE set to a folder, each row's runs are recorded there as a CPU profile (open it in Chromium's DevTools). */
+const PROFILE_DIR = process.env.GANTREL_BENCH_PROFILE;
 
 /** The customer with the long document history and the big document the page benchmarks open. */
 export const LONG_HISTORY_SHARE = 40;
@@ -57,6 +59,22 @@ async function timed(action: () => Promise<unknown>, page: Page): Promise<number
   return performance.now() - start;
 }
 
+/** Runs the step; with GANTREL_BENCH_PROFILE, under the page's CPU profiler, saved as `<label>.cpuprofile`. */
+async function profiled<T>(page: Page, label: string, run: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  try {
+    return await run();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.mkdirSync(PROFILE_DIR, { recursive: true });
+    fs.writeFileSync(path.join(PROFILE_DIR, `${label.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '')}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
+}
+
 /** The page's JS heap in use after a full collection, in MB. */
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -72,15 +90,27 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Admin/ }).click();
   await page.getByPlaceholder('PIN').fill(ADMIN_PIN);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByTestId('shell').waitFor();
+  await page.getByTestId('shell').waitFor({ timeout: 600_000 });
+}
+
+function categoryButton(page: Page, category: string): Locator {
+  return page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: category, exact: true });
+}
+
+function tabButton(page: Page, tab: string): Locator {
+  return page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: tab, exact: true });
 }
 
 async function openTab(page: Page, category: string, tab: string): Promise<void> {
-  await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: category, exact: true }).click();
-  await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: tab, exact: true }).click();
+  await categoryButton(page, category).click();
+  await tabButton(page, tab).click();
+  await frameDrawn(page);
 }
 
-/** The tabs measured, each opened from a small tab (Workshop > Standard Times). */
+/** A small tab of each category; a category's button opens its first tab. */
+const SMALL_TAB: Readonly<Record<string, string>> = { Customers: 'Gallery', Workshop: 'Standard Times', Invoicing: 'To Do', Planner: 'Reminders' };
+
+/** The tabs measured: each opened with its own button from the small tab of its category, or the small tab itself with its category's button from Workshop > Standard Times. */
 const TABS: ReadonlyArray<readonly [string, string]> = [
   ['Customers', 'Customers'],
   ['Customers', 'Vehicles'],
@@ -95,9 +125,14 @@ const TABS: ReadonlyArray<readonly [string, string]> = [
   ['Planner', 'Calendar'],
 ];
 
-async function neutralTab(page: Page): Promise<void> {
-  await openTab(page, 'Workshop', 'Standard Times');
-  await frameDrawn(page);
+/** Goes (untimed) to where the tab is opened from; answers the click that opens it. */
+async function tabOpener(page: Page, category: string, tab: string): Promise<() => Promise<void>> {
+  if (SMALL_TAB[category] === tab) {
+    await openTab(page, 'Workshop', 'Standard Times');
+    return () => categoryButton(page, category).click();
+  }
+  await openTab(page, category, SMALL_TAB[category]!);
+  return () => tabButton(page, tab).click();
 }
 
 /**
@@ -126,6 +161,11 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
   const loads = ctx.quick ? 3 : 3;
   const repeats = ctx.quick ? 5 : 3;
   const rows: Row[] = [];
+  // Printed as each row is done: the whole run takes minutes at full scale.
+  const add = (row: Row) => {
+    rows.push(row);
+    process.stderr.write(`  ${row.name}: ${row.failed ? `failed: ${row.failed}` : `${row.medianMs.toFixed(1)} ms`}\n`);
+  };
   let host: RunningHost | undefined;
   let browser: Browser | undefined;
   try {
@@ -138,56 +178,59 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
     let page: Page | undefined;
     for (let i = 0; i < loads; i++) {
       await page?.close();
-      page = await browser.newPage();
-      const start = performance.now();
-      await page.goto(host.url);
-      await page.getByTestId('sign-in').waitFor({ timeout: 120_000 });
-      await frameDrawn(page);
-      toSignIn.push(performance.now() - start);
-      const signedIn = performance.now();
-      await signIn(page);
-      await frameDrawn(page);
-      toShell.push(performance.now() - signedIn);
+      const fresh = (page = await browser.newPage());
+      const profileRun = i === 0 ? profiled : <T>(_p: Page, _l: string, run: () => Promise<T>) => run();
+      await profileRun(fresh, 'load', async () => {
+        const start = performance.now();
+        await fresh.goto(host!.url);
+        await fresh.getByTestId('sign-in').waitFor({ timeout: 600_000 });
+        await frameDrawn(fresh);
+        toSignIn.push(performance.now() - start);
+      });
+      await profileRun(fresh, 'sign-in', async () => {
+        const signedIn = performance.now();
+        await signIn(fresh);
+        await frameDrawn(fresh);
+        toShell.push(performance.now() - signedIn);
+      });
     }
     page = page!;
     page.setDefaultTimeout(120_000);
     const cdp = await page.context().newCDPSession(page);
     const loadedHeap = await heapMb(cdp);
-    rows.push(withHeap(rowOf('page: load to the sign-in screen', toSignIn), loadedHeap));
-    rows.push(withHeap(rowOf('page: sign-in to the shell (Calendar)', toShell), loadedHeap));
+    add(withHeap(rowOf('page: load to the sign-in screen', toSignIn), loadedHeap));
+    add(withHeap(rowOf('page: sign-in to the shell (Calendar)', toShell), loadedHeap));
 
-    // The baseline: the small tab opened from another small tab.
-    const small: number[] = [];
-    for (let i = 0; i < repeats; i++) {
-      await openTab(page, 'Workshop', 'Parts');
-      await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Planner', exact: true }).click();
-      await frameDrawn(page);
-      small.push(await timed(() => openTab(page, 'Workshop', 'Standard Times'), page));
-    }
-    const baseline = withHeap(rowOf('baseline: open Workshop > Standard Times', small), await heapMb(cdp));
-    rows.push(baseline);
+    // The baseline: a click on the button of the tab already open, which draws nothing new.
+    const idle: number[] = [];
+    await openTab(page, 'Workshop', 'Standard Times');
+    for (let i = 0; i < repeats; i++) idle.push(await timed(() => tabButton(page, 'Standard Times').click(), page));
+    const baseline = withHeap(rowOf('baseline: click the open tab (Workshop > Standard Times)', idle), await heapMb(cdp));
+    add(baseline);
 
     for (const [category, tab] of TABS) {
       const times: number[] = [];
-      for (let i = 0; i < repeats; i++) {
-        await neutralTab(page);
-        times.push(await timed(() => openTab(page, category, tab), page));
-      }
-      rows.push({ ...withHeap(rowOf(`page: open ${category} > ${tab}`, times), await heapMb(cdp)), baseline: baseline.name });
+      await profiled(page, `tab ${category} ${tab}`, async () => {
+        for (let i = 0; i < repeats; i++) {
+          const open = await tabOpener(page, category, tab);
+          times.push(await timed(open, page));
+        }
+      });
+      add({ ...withHeap(rowOf(`page: open ${category} > ${tab}`, times), await heapMb(cdp)), baseline: baseline.name });
     }
 
     // Searches: each key until the list has answered it.
-    await neutralTab(page);
     await openTab(page, 'Customers', 'Customers');
     const customerSearch = page.getByPlaceholder('Search customers');
-    const keys = await typeTimed(page, customerSearch, 'haulage 12');
-    rows.push({ ...withHeap(rowOf('page: customer search, per key', keys), await heapMb(cdp)), baseline: baseline.name });
+    const keys = await profiled(page, 'customer search', () => typeTimed(page, customerSearch, 'haulage 12'));
+    add({ ...withHeap(rowOf('page: customer search, per key', keys), await heapMb(cdp)), baseline: baseline.name });
 
     // The customer with the long history: its row opened into the form.
     await customerSearch.fill(prepared.customerName);
     await frameDrawn(page);
     const customerOpen: number[] = [];
     const customerForm = page.getByRole('dialog', { name: `Edit ${prepared.customerName}` });
+    await profiled(page, 'customer open', async () => {
     for (let i = 0; i < repeats; i++) {
       const row = page.getByRole('row').filter({ hasText: prepared.customerName }).first();
       customerOpen.push(
@@ -199,18 +242,17 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
       await customerForm.getByRole('button', { name: 'Close', exact: true }).first().click();
       await customerForm.waitFor({ state: 'detached' });
     }
-    rows.push({
+    });
+    add({
       ...withHeap(rowOf(`page: open a customer with ${prepared.customerDocs} documents`, customerOpen), await heapMb(cdp)),
       baseline: baseline.name,
     });
 
-    await neutralTab(page);
     await openTab(page, 'Customers', 'Vehicles');
-    const vehicleKeys = await typeTimed(page, page.getByPlaceholder('Search registration, owner or operator'), 'ex4');
-    rows.push({ ...withHeap(rowOf('page: vehicle search, per key', vehicleKeys), await heapMb(cdp)), baseline: baseline.name });
+    const vehicleKeys = await profiled(page, 'vehicle search', () => typeTimed(page, page.getByPlaceholder('Search registration, owner or operator'), 'ex4'));
+    add({ ...withHeap(rowOf('page: vehicle search, per key', vehicleKeys), await heapMb(cdp)), baseline: baseline.name });
 
     // The big document: opened from the workshop board, edited once and saved.
-    await neutralTab(page);
     await openTab(page, 'Workshop', 'Job Sheets');
     await page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button', { name: /^In Progress/ }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill(prepared.bigDocNo);
@@ -219,6 +261,7 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
     const saves: number[] = [];
     const editor = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Line 1 description' }) });
     const docRow = page.getByRole('row').filter({ has: page.getByRole('cell', { name: prepared.bigDocNo, exact: true }) });
+    await profiled(page, 'editor open and save', async () => {
     for (let i = 0; i < repeats; i++) {
       editorOpen.push(
         await timed(async () => {
@@ -237,17 +280,18 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
         }, page),
       );
     }
-    rows.push({
+    });
+    add({
       ...withHeap(rowOf(`page: open the editor on a document of ${2 * BIG_DOCUMENT_LINES} lines`, editorOpen), await heapMb(cdp)),
       baseline: baseline.name,
     });
-    rows.push(withHeap(rowOf('page: Save and Close to "Saved" (700 ms wait included)', saves), await heapMb(cdp)));
+    add(withHeap(rowOf('page: Save and Close to "Saved" (700 ms wait included)', saves), await heapMb(cdp)));
     const stored = JSON.parse(JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8'))[STATE_KEY]) as AppState;
     if (!stored.documents.some((d) => d.labourLines.some((l) => l.description === `${EDITED_TEXT} ${repeats - 1}`))) {
       throw new Error('the edit never reached the data file');
     }
   } catch (err) {
-    rows.push(failedRow('page', rows.length, err));
+    add(failedRow('page', rows.length, err));
   } finally {
     await browser?.close();
     await host?.stop();
