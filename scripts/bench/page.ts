@@ -52,6 +52,19 @@ function frameDrawn(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
+/** Waits until the page has stopped adding table rows: the same number over three frames (long lists are drawn in steps). */
+function everyRowDrawn(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    let last = -1;
+    for (let same = 0; same < 3; ) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const rows = document.getElementsByTagName('tr').length;
+      same = rows === last ? same + 1 : 0;
+      last = rows;
+    }
+  });
+}
+
 async function timed(action: () => Promise<unknown>, page: Page): Promise<number> {
   const start = performance.now();
   await action();
@@ -210,13 +223,21 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
 
     for (const [category, tab] of TABS) {
       const times: number[] = [];
+      const whole: number[] = [];
       await profiled(page, `tab ${category} ${tab}`, async () => {
         for (let i = 0; i < repeats; i++) {
           const open = await tabOpener(page, category, tab);
-          times.push(await timed(open, page));
+          const start = performance.now();
+          await open();
+          await frameDrawn(page);
+          times.push(performance.now() - start);
+          await everyRowDrawn(page);
+          whole.push(performance.now() - start);
         }
       });
-      add({ ...withHeap(rowOf(`page: open ${category} > ${tab}`, times), await heapMb(cdp)), baseline: baseline.name });
+      const heap = await heapMb(cdp);
+      add({ ...withHeap(rowOf(`page: open ${category} > ${tab}`, times), heap), baseline: baseline.name });
+      add(withHeap(rowOf(`page: open ${category} > ${tab}, every row drawn`, whole), heap));
     }
 
     // Searches: each key until the list has answered it.

@@ -15,6 +15,7 @@ import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { AddIcon, SearchIcon } from '../../ui/icons';
 import { RegPlate } from '../../ui/RegPlate';
 import { useTheme } from '../../ui/theme';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { Badge, Button, Card } from '../../ui/widgets';
 import { blankDocument } from '../model/blank';
 import { findById } from '../model/sources';
@@ -89,6 +90,7 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
   const all = useMemo(() => documentRows({ documents: docs, vehicles, customers }, spec.type), [docs, vehicles, customers, spec.type]);
   const matched = useMemo(() => all.filter((row) => matchesDocumentSearch(row, search)), [all, search]);
   const rows = shownRows(matched, spec, tab);
+  const drawn = useDrawnRows(rows.length, `${tab}\u0000${search}`);
   const counts = boardTabCounts(matched);
   const action = boardAction(spec, tab);
   const mayDelete = hasPermission(user, 'deleteDocuments');
@@ -133,7 +135,7 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
           {rows.length === 0 ? (
             <EmptyRow columns={headings.length}>{emptyListText(spec, tab)}</EmptyRow>
           ) : (
-            rows.map((row) => {
+            rows.slice(0, drawn).map((row) => {
               const totals = totalsOf(row.document);
               return (
                 <DocumentListRow

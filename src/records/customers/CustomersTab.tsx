@@ -6,6 +6,7 @@ import { newId } from '../../data/ids';
 import { customerDisplayName } from '../../data/records';
 import type { Customer } from '../../data/types';
 import { AddIcon, useTheme } from '../../ui';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { Button, Card } from '../../ui/widgets';
 import { ALPHABET_LETTERS, customerSummaries, filterCustomers, newCustomer, type CustomerSummary } from '../model/customers';
 import { removeFrom, saveEditedIn } from '../model/workingCopy';
@@ -29,6 +30,7 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
   /** The form was opened on a customer not yet stored ("New customer"). */
   const [openedNew, setOpenedNew] = useState(false);
   const shown = useMemo(() => filterCustomers(data.customers, letter, query), [data.customers, letter, query]);
+  const drawn = useDrawnRows(shown.length, `${letter ?? ''}\u0000${query}`);
   const { vehicles, documents } = data;
   const summaryOf = useMemo(() => customerSummaries({ vehicles, documents }), [vehicles, documents]);
 
@@ -69,7 +71,7 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
           {shown.length === 0 ? (
             <EmptyRow columns={7}>No customers found.</EmptyRow>
           ) : (
-            shown.map((c) => <CustomerRow key={c.id} customer={c} {...summaryOf(c.id)} onOpen={open} onDelete={remove} />)
+            shown.slice(0, drawn).map((c) => <CustomerRow key={c.id} customer={c} {...summaryOf(c.id)} onOpen={open} onDelete={remove} />)
           )}
         </RecordTable>
       </Card>

@@ -5,6 +5,7 @@ import { todayStr } from '../../data/dates';
 import { newId } from '../../data/ids';
 import type { Customer, Vehicle } from '../../data/types';
 import { AddIcon, RegPlate, useTheme } from '../../ui';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { Badge, Button, Card } from '../../ui/widgets';
 import { faultBadgeText, filterVehicles, motCountdown, ownerAndOperator } from '../model/vehicleList';
 import { DELETE_VEHICLE_QUESTION, deleteVehicle, newVehicle, quickAddedCustomer, updateVehicle, vehicleDeleteRefusal } from '../model/vehicleRecords';
@@ -34,6 +35,7 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
   const [historyOpen, setHistoryOpen] = useState(false);
   const [refusal, setRefusal] = useState('');
   const shown = useMemo(() => filterVehicles(data.vehicles, data.customers, query), [data.vehicles, data.customers, query]);
+  const drawn = useDrawnRows(shown.length, query);
 
   useEffect(() => {
     if (!focusId) return;
@@ -100,7 +102,7 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
           {shown.length === 0 ? (
             <EmptyRow columns={6}>No vehicles found.</EmptyRow>
           ) : (
-            shown.map((v) => {
+            shown.slice(0, drawn).map((v) => {
               const names = ownerAndOperator(v, data.customers);
               return <VehicleRow key={v.id} vehicle={v} owner={names.owner} operator={names.operator} today={today} onOpen={onOpen} onDelete={onDelete} />;
             })
