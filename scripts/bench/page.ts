@@ -68,6 +68,7 @@ function everyRowDrawn(page: Page): Promise<void> {
 async function timed(action: () => Promise<unknown>, page: Page): Promise<number> {
   const start = performance.now();
   await action();
+  if (process.env.GANTREL_BENCH_DEBUG) process.stderr.write(`    step ${(performance.now() - start).toFixed(0)} ms\n`);
   await frameDrawn(page);
   return performance.now() - start;
 }
@@ -221,6 +222,45 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
     const baseline = withHeap(rowOf('baseline: click the open tab (Workshop > Standard Times)', idle), await heapMb(cdp));
     add(baseline);
 
+    // The big document: opened from the workshop board, edited once and saved.
+    await openTab(page, 'Workshop', 'Job Sheets');
+    await page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button', { name: /^In Progress/ }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill(prepared.bigDocNo);
+    await frameDrawn(page);
+    const editorOpen: number[] = [];
+    const saves: number[] = [];
+    const editor = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Line 1 description' }) });
+    const docRow = page.getByRole('row').filter({ has: page.getByRole('cell', { name: prepared.bigDocNo, exact: true }) });
+    await profiled(page, 'editor open and save', async () => {
+      for (let i = 0; i < repeats; i++) {
+        editorOpen.push(
+          await timed(async () => {
+            await docRow.getByRole('cell').first().click();
+            await editor.getByRole('textbox', { name: `Line ${BIG_DOCUMENT_LINES} description` }).waitFor();
+          }, page),
+        );
+        await editor.getByRole('textbox', { name: 'Line 1 description' }).fill(`${EDITED_TEXT} ${i}`);
+        await frameDrawn(page);
+        // One save cycle: "Save and Close" until the header says "Saved" (the state is written 700 ms after the last change).
+        const status = page.getByTestId('save-status');
+        saves.push(
+          await timed(async () => {
+            await editor.getByRole('button', { name: 'Save and Close' }).click();
+            await status.filter({ hasText: 'Saved' }).waitFor();
+          }, page),
+        );
+      }
+    });
+    add({
+      ...withHeap(rowOf(`page: open the editor on a document of ${2 * BIG_DOCUMENT_LINES} lines`, editorOpen), await heapMb(cdp)),
+      baseline: baseline.name,
+    });
+    add(withHeap(rowOf('page: Save and Close to "Saved" (700 ms wait included)', saves), await heapMb(cdp)));
+    const stored = JSON.parse(JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8'))[STATE_KEY]) as AppState;
+    if (!stored.documents.some((d) => d.labourLines.some((l) => l.description === `${EDITED_TEXT} ${repeats - 1}`))) {
+      throw new Error('the edit never reached the data file');
+    }
+
     for (const [category, tab] of TABS) {
       const times: number[] = [];
       const whole: number[] = [];
@@ -252,17 +292,17 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
     const customerOpen: number[] = [];
     const customerForm = page.getByRole('dialog', { name: `Edit ${prepared.customerName}` });
     await profiled(page, 'customer open', async () => {
-    for (let i = 0; i < repeats; i++) {
-      const row = page.getByRole('row').filter({ hasText: prepared.customerName }).first();
-      customerOpen.push(
-        await timed(async () => {
-          await row.getByRole('cell').nth(1).click();
-          await customerForm.waitFor();
-        }, page),
-      );
-      await customerForm.getByRole('button', { name: 'Close', exact: true }).first().click();
-      await customerForm.waitFor({ state: 'detached' });
-    }
+      for (let i = 0; i < repeats; i++) {
+        const row = page.getByRole('row').filter({ hasText: prepared.customerName }).first();
+        customerOpen.push(
+          await timed(async () => {
+            await row.getByRole('cell').nth(1).click();
+            await customerForm.waitFor();
+          }, page),
+        );
+        await customerForm.getByRole('button', { name: 'Close', exact: true }).first().click();
+        await customerForm.waitFor({ state: 'detached' });
+      }
     });
     add({
       ...withHeap(rowOf(`page: open a customer with ${prepared.customerDocs} documents`, customerOpen), await heapMb(cdp)),
@@ -273,44 +313,6 @@ async function pageCase(ctx: CaseContext): Promise<Row[]> {
     const vehicleKeys = await profiled(page, 'vehicle search', () => typeTimed(page, page.getByPlaceholder('Search registration, owner or operator'), 'ex4'));
     add({ ...withHeap(rowOf('page: vehicle search, per key', vehicleKeys), await heapMb(cdp)), baseline: baseline.name });
 
-    // The big document: opened from the workshop board, edited once and saved.
-    await openTab(page, 'Workshop', 'Job Sheets');
-    await page.getByRole('group', { name: 'Job sheets by status' }).getByRole('button', { name: /^In Progress/ }).click();
-    await page.getByRole('textbox', { name: 'Search' }).fill(prepared.bigDocNo);
-    await frameDrawn(page);
-    const editorOpen: number[] = [];
-    const saves: number[] = [];
-    const editor = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Line 1 description' }) });
-    const docRow = page.getByRole('row').filter({ has: page.getByRole('cell', { name: prepared.bigDocNo, exact: true }) });
-    await profiled(page, 'editor open and save', async () => {
-    for (let i = 0; i < repeats; i++) {
-      editorOpen.push(
-        await timed(async () => {
-          await docRow.getByRole('cell').first().click();
-          await editor.getByRole('textbox', { name: `Line ${BIG_DOCUMENT_LINES} description` }).waitFor();
-        }, page),
-      );
-      await editor.getByRole('textbox', { name: 'Line 1 description' }).fill(`${EDITED_TEXT} ${i}`);
-      await frameDrawn(page);
-      // One save cycle: "Save and Close" until the header says "Saved" (the state is written 700 ms after the last change).
-      const status = page.getByTestId('save-status');
-      saves.push(
-        await timed(async () => {
-          await editor.getByRole('button', { name: 'Save and Close' }).click();
-          await status.filter({ hasText: 'Saved' }).waitFor();
-        }, page),
-      );
-    }
-    });
-    add({
-      ...withHeap(rowOf(`page: open the editor on a document of ${2 * BIG_DOCUMENT_LINES} lines`, editorOpen), await heapMb(cdp)),
-      baseline: baseline.name,
-    });
-    add(withHeap(rowOf('page: Save and Close to "Saved" (700 ms wait included)', saves), await heapMb(cdp)));
-    const stored = JSON.parse(JSON.parse(fs.readFileSync(path.join(userData, 'gantrel-data.json'), 'utf8'))[STATE_KEY]) as AppState;
-    if (!stored.documents.some((d) => d.labourLines.some((l) => l.description === `${EDITED_TEXT} ${repeats - 1}`))) {
-      throw new Error('the edit never reached the data file');
-    }
   } catch (err) {
     add(failedRow('page', rows.length, err));
   } finally {
