@@ -25,7 +25,7 @@ function AccountsView({ data, setData, user }: ScreenProps) {
     [documents, customers, vehicles, parts, motFees, settings, technicians],
   );
   const figures = useMemo(() => accountsFigures({ documents }, rows), [documents, rows]);
-  const drawn = useDrawnRows(rows.length, '');
+  const drawn = useDrawnRows(rows.length);
   const cell: CSSProperties = { padding: '6px 8px', borderBottom: `1px solid ${p.border}`, textAlign: 'left' };
   const money: CSSProperties = { ...cell, textAlign: 'right' };
 

@@ -1,5 +1,5 @@
 // Lists longer than the rows drawn at once, in a real shell against a real host:
-// every row arrives, with its figures, a search starts again from the top, and a
+// every row arrives, with its figures, a search finds every row it matches, and a
 // change of the records keeps the rows drawn so far.
 import { browserPerFile } from '../support/browser';
 import { hostsStoppedAfterEach, tempDir } from '../support/host';
@@ -12,7 +12,7 @@ import { FIRST_ROWS } from '../../src/ui/useDrawnRows';
 const browser = browserPerFile();
 const startHost = hostsStoppedAfterEach();
 
-/** More than two steps' worth of rows past the first ones. */
+/** More rows than the first two steps draw. */
 const COUNT = FIRST_ROWS + 900;
 
 function longState() {
@@ -46,7 +46,7 @@ function bodyRows(shell: ShellPage) {
 }
 
 describe('long lists', () => {
-  it('draws every customer with its figures, searches from the top, and keeps its rows after a delete', async () => {
+  it('draws every customer with its figures, finds every match of a search, and keeps its rows after a delete', async () => {
     const shell = await signedIn();
     await openTab(shell, 'Customers', 'Customers');
     await expect.poll(() => bodyRows(shell).count()).toBe(COUNT);

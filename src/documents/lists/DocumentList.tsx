@@ -90,7 +90,7 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
   const all = useMemo(() => documentRows({ documents: docs, vehicles, customers }, spec.type), [docs, vehicles, customers, spec.type]);
   const matched = useMemo(() => all.filter((row) => matchesDocumentSearch(row, search)), [all, search]);
   const rows = shownRows(matched, spec, tab);
-  const drawn = useDrawnRows(rows.length, `${tab}\u0000${search}`);
+  const drawn = useDrawnRows(rows.length);
   const counts = boardTabCounts(matched);
   const action = boardAction(spec, tab);
   const mayDelete = hasPermission(user, 'deleteDocuments');

@@ -21,7 +21,7 @@ export function InspectionCatalogue({ data, setData, user }: ScreenProps) {
   const [open, setOpen] = useState<Inspection | null>(null);
   const { inspections, vehicles, documents, customers } = data;
   const rows = useMemo(() => inspectionCatalogue({ inspections, vehicles, documents, customers }, search), [inspections, vehicles, documents, customers, search]);
-  const drawn = useDrawnRows(rows.length, search);
+  const drawn = useDrawnRows(rows.length);
 
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>

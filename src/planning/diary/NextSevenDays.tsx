@@ -10,7 +10,7 @@ import { TypeBadge } from './DayChip';
 export function NextSevenDays({ items, onSelect, onCreate }: { items: readonly DiaryItem[]; onSelect: (date: string) => void; onCreate: () => void }) {
   const p = useTheme();
   const rows = nextSevenDays(items);
-  const drawn = useDrawnRows(rows.length, '');
+  const drawn = useDrawnRows(rows.length);
   return (
     <Card>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 }}>

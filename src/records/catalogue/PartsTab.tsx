@@ -32,7 +32,7 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
   };
   const fees = data.motFees ?? [];
   const shownParts = useMemo(() => filterPartsList(data.parts, query), [data.parts, query]);
-  const drawn = useDrawnRows(shownParts.length, query);
+  const drawn = useDrawnRows(shownParts.length);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>

@@ -30,7 +30,7 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
   /** The form was opened on a customer not yet stored ("New customer"). */
   const [openedNew, setOpenedNew] = useState(false);
   const shown = useMemo(() => filterCustomers(data.customers, letter, query), [data.customers, letter, query]);
-  const drawn = useDrawnRows(shown.length, `${letter ?? ''}\u0000${query}`);
+  const drawn = useDrawnRows(shown.length);
   const { vehicles, documents } = data;
   const summaryOf = useMemo(() => customerSummaries({ vehicles, documents }), [vehicles, documents]);
 

@@ -35,7 +35,7 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
   const [historyOpen, setHistoryOpen] = useState(false);
   const [refusal, setRefusal] = useState('');
   const shown = useMemo(() => filterVehicles(data.vehicles, data.customers, query), [data.vehicles, data.customers, query]);
-  const drawn = useDrawnRows(shown.length, query);
+  const drawn = useDrawnRows(shown.length);
 
   useEffect(() => {
     if (!focusId) return;
