@@ -1,7 +1,8 @@
 // The text of a call frame the bridge script sends. Chromium's V8 stops the page
-// (out of memory) when a single JSON.stringify meets a string of some 90 million
-// characters, as the state text of a workshop running for years is; long strings
-// are therefore escaped a piece at a time. The text is the same as JSON.stringify's.
+// (out of memory) when a single JSON.stringify escapes a string of well over a
+// hundred million characters while the page holds a large state, as the save of a
+// workshop running for years does; long strings are therefore escaped a piece at a
+// time. The text is the same as JSON.stringify's.
 
 /** Characters of a long string escaped at a time. */
 export const PIECE_CHARS = 1 << 20;
