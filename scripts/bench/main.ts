@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { STORAGE_KEY } from '../../main/store/store';
 import { CASES } from './cases';
 import { failedRow, type Row } from './measure';
+import { PAGE_CASES } from './page';
 import { cloudRole, FRAME_SIZES, mainServerRole, networkCopyRole, writeHostFolder, type Command, type Message } from './relay';
 import { FULL_SCALE, generateState, olderForm, QUICK_SCALE } from './state';
 
@@ -20,6 +21,9 @@ function option(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 }
 const quick = process.argv.includes('--quick');
+/** Only the page benchmarks. */
+const pageOnly = process.argv.includes('--page');
+const ROLES = { ...CASES, ...PAGE_CASES };
 
 function spawnRole(role: string, userData: string, extra: string[] = []): ChildProcess {
   fs.mkdirSync(userData, { recursive: true });
@@ -72,7 +76,7 @@ async function caseProcess(role: string): Promise<void> {
   const ctx = { inputDir: option('input')!, workDir: process.env.GANTREL_USER_DATA!, quick };
   let rows: Row[];
   try {
-    rows = await CASES[role]!(ctx);
+    rows = await ROLES[role]!(ctx);
   } catch (err) {
     rows = [failedRow(role, 0, err)];
   }
@@ -202,16 +206,18 @@ async function runAll(): Promise<void> {
     process.stderr.write(`${summary} (made in ${((performance.now() - generated) / 1000).toFixed(1)} s)\n`);
 
     const rows: Row[] = [];
-    for (const name of Object.keys(CASES)) {
+    const names = pageOnly ? Object.keys(PAGE_CASES) : Object.keys(ROLES);
+    for (const name of names) {
       for (const row of await runCase(name, root, inputDir)) {
         rows.push(row);
-        printProgress(row);
+        // The page benchmarks print their rows as they go.
+        if (!(name in PAGE_CASES)) printProgress(row);
       }
     }
-    rows.push(...(await runRelay(root, inputDir)));
+    if (!pageOnly) rows.push(...(await runRelay(root, inputDir)));
 
     console.log(`\n${summary}`);
-    console.log(`node ${process.version}, ${os.cpus().length} CPUs; peak RSS and heap are per process (relay rows: the largest of its three)`);
+    console.log(`node ${process.version}, ${os.cpus().length} CPUs; peak RSS and heap are per process (relay rows: the largest of its three; page rows: the page's JS heap after a collection)`);
     console.log('× baseline: the median over the median of the bare baseline measured beside it, in the same run on the same bytes\n');
     console.log(table(rows));
     console.log(`\nwhole run ${((performance.now() - started) / 1000).toFixed(0)} s`);
@@ -225,5 +231,5 @@ if (role === undefined) await runAll();
 else if (role === 'relay-cloud') await cloudRole(process.env.GANTREL_USER_DATA!);
 else if (role === 'relay-main-server') await mainServerRole();
 else if (role === 'relay-network-copy') await networkCopyRole(path.join(option('input')!, 'state.json'), Number(option('hop')));
-else if (role in CASES) await caseProcess(role);
+else if (role in ROLES) await caseProcess(role);
 else throw new Error(`unknown role ${role}`);

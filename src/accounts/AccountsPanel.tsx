@@ -1,20 +1,31 @@
 // The Accounts screen: what is owed, the unpaid invoices, and "Mark as Paid" for
 // users who may manage payments.
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { formatDate } from '../data/dates';
 import { formatMoney } from '../data/money';
 import { hasPermission } from '../data/permissions';
 import type { ScreenProps } from '../shell/screens';
 import { useTheme } from '../ui/theme';
+import { useDrawnRows } from '../ui/useDrawnRows';
 import { Button, Card, StatTile } from '../ui/widgets';
 import { accountsFigures, markInvoicePaid, unpaidInvoices } from './model/invoices';
 
-export function AccountsPanel({ data, setData, user }: ScreenProps) {
+export function AccountsPanel(props: ScreenProps) {
+  if (!hasPermission(props.user, 'viewAccountsReports')) return null;
+  return <AccountsView {...props} />;
+}
+
+function AccountsView({ data, setData, user }: ScreenProps) {
   const p = useTheme();
-  if (!hasPermission(user, 'viewAccountsReports')) return null;
   const canPay = hasPermission(user, 'managePayments');
-  const figures = accountsFigures(data);
-  const rows = unpaidInvoices(data);
+  const { documents, customers, vehicles, parts, motFees, settings, technicians } = data;
+  // The totals of every issued invoice, worked out once for the table and the figures together.
+  const rows = useMemo(
+    () => unpaidInvoices({ documents, customers, vehicles, parts, motFees, settings, technicians }),
+    [documents, customers, vehicles, parts, motFees, settings, technicians],
+  );
+  const figures = useMemo(() => accountsFigures({ documents }, rows), [documents, rows]);
+  const drawn = useDrawnRows(rows.length);
   const cell: CSSProperties = { padding: '6px 8px', borderBottom: `1px solid ${p.border}`, textAlign: 'left' };
   const money: CSSProperties = { ...cell, textAlign: 'right' };
 
@@ -47,7 +58,7 @@ export function AccountsPanel({ data, setData, user }: ScreenProps) {
                 </td>
               </tr>
             ) : (
-              rows.map(({ invoice, totals, customerName }) => (
+              rows.slice(0, drawn).map(({ invoice, totals, customerName }) => (
                 <tr key={invoice.id}>
                   <td style={cell}>{invoice.docNo}</td>
                   <td style={cell}>{formatDate(invoice.date)}</td>

@@ -1,13 +1,14 @@
 // The app root of the desktop page: owns the workshop state and decides which
 // top-level screen shows: loading, the unreadable-data notice, the restore
 // step, the theme choice, the sign-in screen or the signed-in shell.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { available, emailApi } from '../bridge';
+import { todayStr } from '../data/dates';
 import type { AppState, User } from '../data/types';
 import { paletteFor } from '../ui/palettes';
 import { buildDefectPhotoEmail, type LightboxPhoto } from './defectPhotoEmail';
 import { LoadingScreen, RestoreStep, ThemeChoice, UnreadableStep } from './gates';
-import { Header } from './Header';
+import { Header, type HeaderProps } from './Header';
 import { NavigationBar } from './NavigationBar';
 import { findTab, mayOpenTab, START_NAV, type NavState } from './navigation';
 import { NAV_CATEGORIES } from '../ui/navigation';
@@ -25,6 +26,7 @@ import { useDefectPopups } from './useDefectPopups';
 import { useInactivitySignOut } from './useInactivitySignOut';
 import { useShellPushes } from './useShellPushes';
 import { useUpdates } from './useUpdates';
+import type { StateStore } from './stateStore';
 import { useWorkshopState } from './useWorkshopState';
 import { CLOCK_REFRESH_MS } from './clock';
 import { useTestHooks } from './testHooks';
@@ -42,7 +44,7 @@ export interface DesktopShellProps {
 const themeChosen = (state: AppState) => state.settings?.themeChosen === true;
 
 export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShellProps) {
-  const { store, data, setData, saveStatus, loadMessage, loadInfo } = useWorkshopState<AppState>(migrate, seed, themeChosen);
+  const { store, data, setData, loadMessage, loadInfo } = useWorkshopState<AppState>(migrate, seed, themeChosen);
   const [unreadableSeen, setUnreadableSeen] = useState(false);
   const [restoreLeft, setRestoreLeft] = useState(false);
   const [user, setUser] = useState<User | null>(null);
@@ -51,7 +53,9 @@ export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShel
   const [focusId, setFocusId] = useState<string | null>(null);
   const [lightbox, setLightbox] = useState<LightboxState | null>(null);
   const [conflict, setConflict] = useState(false);
-  const [now, setNow] = useState(() => new Date());
+  // The day, kept so that a new day draws the open screen again (its countdowns and due days
+  // count from today); the header's clock ticks on its own without drawing the screen.
+  const [, setToday] = useState(todayStr);
   const updates = useUpdates();
   const { popups, onDefectsAdded, removePopup } = useDefectPopups(store.getState, data !== null);
   useTestHooks(setData, store.getState);
@@ -67,7 +71,7 @@ export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShel
   });
 
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), CLOCK_REFRESH_MS);
+    const timer = setInterval(() => setToday(todayStr()), CLOCK_REFRESH_MS);
     return () => clearInterval(timer);
   }, []);
 
@@ -175,7 +179,7 @@ export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShel
           {conflict && <ConflictNotice palette={palette} onDismiss={() => setConflict(false)} />}
           <DefectPopups popups={popups} actions={popupActions} palette={palette} />
           {lightbox && <PhotoLightbox lightbox={lightbox} onChange={setLightbox} send={emailDefectPhotos} />}
-          <Header user={user} now={now} saveStatus={saveStatus} palette={palette} onHome={() => setNav((n) => ({ ...n, category: 'planner', tab: 'calendar', subFilter: null }))} onSignOut={signOut} />
+          <ShellHeader store={store} user={user} palette={palette} onHome={() => setNav((n) => ({ ...n, category: 'planner', tab: 'calendar', subFilter: null }))} onSignOut={signOut} />
           <NavigationBar categories={NAV_CATEGORIES} nav={nav} user={user} palette={palette} onNav={setNav} />
           <main style={{ position: 'relative', zIndex: 1 }}>
             {mayOpenTab(user, nav.tab) && <TabScreen screens={screens} tab={nav.tab} label={tab?.label ?? ''} props={screenProps} />}
@@ -187,4 +191,17 @@ export function DesktopShell({ migrate, seed, screens, steps = {} }: DesktopShel
   }
 
   return <ShellContext.Provider value={services}>{topScreen()}</ShellContext.Provider>;
+}
+
+type ShellHeaderProps = Omit<HeaderProps, 'now' | 'saveStatus'> & { store: Pick<StateStore<AppState>, 'subscribe' | 'getSaveStatus'> };
+
+/** The header with its clock and the save status: their changes draw the header alone, not the open screen. */
+function ShellHeader({ store, ...props }: ShellHeaderProps) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), CLOCK_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const saveStatus = useSyncExternalStore(store.subscribe, store.getSaveStatus);
+  return <Header {...props} now={now} saveStatus={saveStatus} />;
 }

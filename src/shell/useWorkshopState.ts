@@ -27,7 +27,7 @@ export function useWorkshopState<T extends object>(migrate: (raw: Record<string,
   const [deps] = useState(() => ({ migrate, seed, mayWrite }));
   const store: StateStore<T> = useMemo(() => createStateStore<T>(bridgeStoreIo(deps.migrate)), [deps]);
   const data = useSyncExternalStore(store.subscribe, store.getState);
-  const saveStatus = useSyncExternalStore(store.subscribe, store.getSaveStatus);
+  // The save status is read where it is shown (the header), so that its changes do not draw the whole page.
   const [loadMessage, setLoadMessage] = useState('');
   const [loadInfo, setLoadInfo] = useState<LoadInfo | null>(null);
 
@@ -55,5 +55,5 @@ export function useWorkshopState<T extends object>(migrate: (raw: Record<string,
     return shellApi.onSaveRequest(() => (needsSaveBeforeClose(store, deps.mayWrite) ? store.saveNow() : Promise.resolve(true)));
   }, [store, deps]);
 
-  return { store, data, setData: store.update, saveStatus, loadMessage, loadInfo };
+  return { store, data, setData: store.update, loadMessage, loadInfo };
 }

@@ -41,6 +41,27 @@ describe('storage through the bridge', () => {
     await page.close();
   });
 
+  it('writes the text of a large workshop state while the page holds the state, without stopping the page', async () => {
+    const userData = tempDir();
+    host = await startHost({ userData });
+    const page = await openPage(browser, host.url);
+    let crashed = false;
+    page.on('crash', () => (crashed = true));
+    // About 140 million characters of records, with quotes, a backslash and a non-Latin letter to escape;
+    // the records stay in memory, as the page's state does while it saves.
+    const count = 1_500_000;
+    const outcome = await page.evaluate(async (count) => {
+      const kept = Array.from({ length: count }, (_, i) => ({ id: `row-${i}`, reg: 'EX12 ABC', note: 'a\\b — c', lines: [{ d: 'Replace pads', h: 1.5 }] }));
+      (window as unknown as { kept: unknown }).kept = kept;
+      return (await window.storage.setIfUnchanged('gantrel-large', JSON.stringify(kept), null))?.outcome;
+    }, count);
+    expect(crashed).toBe(false);
+    expect(outcome).toBe('written');
+    const records = Array.from({ length: count }, (_, i) => ({ id: `row-${i}`, reg: 'EX12 ABC', note: 'a\\b — c', lines: [{ d: 'Replace pads', h: 1.5 }] }));
+    expect(readDataFile(userData)['gantrel-large'] === JSON.stringify(records)).toBe(true);
+    await page.close();
+  });
+
   it('answers each storage case as the page expects', async () => {
     host = await startHost();
     const page = await openPage(browser, host.url);

@@ -3,6 +3,7 @@
 // address fragment, removes it from the address bar, and talks to the host
 // over one WebSocket on the page's own origin.
 import { BRIDGE_OBJECTS, type HostFrame, type PushListener } from '../../bridge-channels.js';
+import { callFrameText } from './frame.js';
 import { snapshotDocument } from './snapshot.js';
 
 const BRIDGE_PATH = '/__gantrel/bridge';
@@ -132,7 +133,7 @@ function installBridge(): void {
     return new Promise((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
-      const text = JSON.stringify({ id, channel, args });
+      const text = callFrameText(id, channel, args);
       if (ready && socket) socket.send(text);
       else queue.push(text);
     });

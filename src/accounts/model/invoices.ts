@@ -109,9 +109,9 @@ export interface AccountsFigures {
   paidCount: number;
 }
 
-export function accountsFigures(state: AccountsState): AccountsFigures {
+/** The figures; `unpaid` is the state's `unpaidInvoices` when the caller has them already. */
+export function accountsFigures(state: AccountsState, unpaid: readonly UnpaidInvoiceRow[] = unpaidInvoices(state)): AccountsFigures {
   const issued = (state.documents ?? []).filter(isIssuedInvoice).length;
-  const unpaid = unpaidInvoices(state);
   return {
     outstanding: unpaid.reduce((sum, row) => sum + row.totals.balance, 0),
     unpaidCount: unpaid.length,

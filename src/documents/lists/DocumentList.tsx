@@ -2,7 +2,7 @@
 // Invoices) and, in its workshop form, the board of job sheets (To Do, In
 // Progress, On Hold) with Start and Release to pool. A document opens in the
 // editor over the list; the list itself holds no records.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../data/dates';
 import { DOC_TYPE_LABELS } from '../../data/labels';
 import { formatMoney } from '../../data/money';
@@ -15,6 +15,7 @@ import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { AddIcon, SearchIcon } from '../../ui/icons';
 import { RegPlate } from '../../ui/RegPlate';
 import { useTheme } from '../../ui/theme';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { Badge, Button, Card } from '../../ui/widgets';
 import { blankDocument } from '../model/blank';
 import { findById } from '../model/sources';
@@ -36,8 +37,9 @@ import {
   startJobSheet,
   type BoardTab,
   type DocumentListSpec,
+  type DocumentRow,
 } from '../model/lists';
-import type { Document } from '../model/types';
+import type { Document, DocumentTotals } from '../model/types';
 import { documentEditorFor } from './openEditor';
 
 export interface DocumentListProps extends Pick<ScreenProps, 'data' | 'setData' | 'user'> {
@@ -72,10 +74,23 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
     onOpenedDoc?.();
   }, [openDocId, onOpenedDoc]);
 
-  const { documents: docs, vehicles, customers } = data;
+  const { documents: docs, vehicles, customers, settings, parts, motFees, technicians } = data;
+  // A row's totals read every record the document names; each document's are worked out once
+  // while those records stay the same, not again for every row on every key of the search.
+  const totalsOf = useMemo(() => {
+    const known = new WeakMap<Document, DocumentTotals>();
+    const state = { settings, parts, motFees, customers, technicians, vehicles };
+    return (document: Document) => {
+      let totals = known.get(document);
+      if (!totals) known.set(document, (totals = documentTotals(document, state)));
+      return totals;
+    };
+  }, [settings, parts, motFees, customers, technicians, vehicles]);
+  const openRow = useCallback((document: Document) => setOpen(document), []);
   const all = useMemo(() => documentRows({ documents: docs, vehicles, customers }, spec.type), [docs, vehicles, customers, spec.type]);
   const matched = useMemo(() => all.filter((row) => matchesDocumentSearch(row, search)), [all, search]);
   const rows = shownRows(matched, spec, tab);
+  const drawn = useDrawnRows(rows.length);
   const counts = boardTabCounts(matched);
   const action = boardAction(spec, tab);
   const mayDelete = hasPermission(user, 'deleteDocuments');
@@ -120,48 +135,20 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
           {rows.length === 0 ? (
             <EmptyRow columns={headings.length}>{emptyListText(spec, tab)}</EmptyRow>
           ) : (
-            rows.map(({ document, vehicle, customer }) => {
-              const totals = documentTotals(document, data);
-              const status = documentStatusText(document);
-              const label = `${DOC_TYPE_LABELS[document.type]} ${document.docNo}`;
+            rows.slice(0, drawn).map((row) => {
+              const totals = totalsOf(row.document);
               return (
-                <Row key={document.id} onOpen={() => setOpen(document)}>
-                  <Cell>{document.docNo}</Cell>
-                  <Cell>{formatDate(document.date)}</Cell>
-                  <Cell>
-                    <RegPlate reg={vehicle?.reg} />
-                  </Cell>
-                  <Cell>{customerDisplayName(customer) || '—'}</Cell>
-                  <Cell>
-                    <strong>{formatMoney(totals.total)}</strong>
-                  </Cell>
-                  {isInvoice && (
-                    <Cell>
-                      <Badge tone={totals.balance > 0 ? 'bad' : 'ok'}>{formatMoney(totals.balance)}</Badge>
-                    </Cell>
-                  )}
-                  <Cell>
-                    <Badge tone={status.tone}>{status.text}</Badge>
-                  </Cell>
-                  {action && (
-                    <ActionCell>
-                      {action === 'start' ? (
-                        <Button small aria-label={`Start ${label}`} onClick={() => setData((s) => startJobSheet(s, document.id, user.name))}>
-                          Start
-                        </Button>
-                      ) : (
-                        <Button small variant="ghost" aria-label={`Release to pool: ${label}`} onClick={() => setData((s) => releaseToPool(s, document.id))}>
-                          Release to pool
-                        </Button>
-                      )}
-                    </ActionCell>
-                  )}
-                  {mayDelete && (
-                    <ActionCell>
-                      <ConfirmDelete what={label} recordId={document.id} sessionLabel={user.name} onDelete={() => setData((s) => deleteDocument(s, document.id))} />
-                    </ActionCell>
-                  )}
-                </Row>
+                <DocumentListRow
+                  key={row.document.id}
+                  row={row}
+                  total={totals.total}
+                  balance={isInvoice ? totals.balance : null}
+                  action={action}
+                  mayDelete={mayDelete}
+                  userName={user.name}
+                  setData={setData}
+                  onOpen={openRow}
+                />
               );
             })
           )}
@@ -171,6 +158,63 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
     </section>
   );
 }
+
+interface DocumentListRowProps extends Pick<DocumentListProps, 'setData'> {
+  row: DocumentRow;
+  total: number;
+  /** The invoice lists' balance; null in the other lists, which have no Balance column. */
+  balance: number | null;
+  action: ReturnType<typeof boardAction>;
+  mayDelete: boolean;
+  userName: string;
+  onOpen: (document: Document) => void;
+}
+
+/** One document's row; drawn again only when what it shows changes, not on every key of the search. */
+const DocumentListRow = memo(function DocumentListRow({ row, total, balance, action, mayDelete, userName, setData, onOpen }: DocumentListRowProps) {
+  const { document, vehicle, customer } = row;
+  const status = documentStatusText(document);
+  const label = `${DOC_TYPE_LABELS[document.type]} ${document.docNo}`;
+  return (
+    <Row onOpen={() => onOpen(document)}>
+      <Cell>{document.docNo}</Cell>
+      <Cell>{formatDate(document.date)}</Cell>
+      <Cell>
+        <RegPlate reg={vehicle?.reg} />
+      </Cell>
+      <Cell>{customerDisplayName(customer) || '—'}</Cell>
+      <Cell>
+        <strong>{formatMoney(total)}</strong>
+      </Cell>
+      {balance !== null && (
+        <Cell>
+          <Badge tone={balance > 0 ? 'bad' : 'ok'}>{formatMoney(balance)}</Badge>
+        </Cell>
+      )}
+      <Cell>
+        <Badge tone={status.tone}>{status.text}</Badge>
+      </Cell>
+      {action && (
+        <ActionCell>
+          {action === 'start' ? (
+            <Button small aria-label={`Start ${label}`} onClick={() => setData((s) => startJobSheet(s, document.id, userName))}>
+              Start
+            </Button>
+          ) : (
+            <Button small variant="ghost" aria-label={`Release to pool: ${label}`} onClick={() => setData((s) => releaseToPool(s, document.id))}>
+              Release to pool
+            </Button>
+          )}
+        </ActionCell>
+      )}
+      {mayDelete && (
+        <ActionCell>
+          <ConfirmDelete what={label} recordId={document.id} sessionLabel={userName} onDelete={() => setData((s) => deleteDocument(s, document.id))} />
+        </ActionCell>
+      )}
+    </Row>
+  );
+});
 
 /** A cell whose clicks and keys stay its own: they do not open the row's document. */
 function ActionCell({ children }: { children: ReactNode }) {

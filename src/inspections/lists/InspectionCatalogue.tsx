@@ -8,6 +8,7 @@ import { Cell, EmptyRow, RecordTable, Row } from '../../records/ui/table';
 import type { ScreenProps } from '../../shell/screens';
 import { SearchIcon } from '../../ui/icons';
 import { useTheme } from '../../ui/theme';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { Badge, Button, Card } from '../../ui/widgets';
 import { catalogueCustomerText, catalogueVehicleText, defectCountText, inspectionCatalogue, signOffBadge } from '../model/lists';
 import { inspectionEditorFor } from './openEditor';
@@ -20,6 +21,7 @@ export function InspectionCatalogue({ data, setData, user }: ScreenProps) {
   const [open, setOpen] = useState<Inspection | null>(null);
   const { inspections, vehicles, documents, customers } = data;
   const rows = useMemo(() => inspectionCatalogue({ inspections, vehicles, documents, customers }, search), [inspections, vehicles, documents, customers, search]);
+  const drawn = useDrawnRows(rows.length);
 
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
@@ -46,7 +48,7 @@ export function InspectionCatalogue({ data, setData, user }: ScreenProps) {
           {rows.length === 0 ? (
             <EmptyRow columns={HEADINGS.length}>No inspections found.</EmptyRow>
           ) : (
-            rows.map((row) => {
+            rows.slice(0, drawn).map((row) => {
               const { inspection, document, vehicle, stats } = row;
               const result = signOffBadge(inspection);
               return (

@@ -1,5 +1,6 @@
 // "Diary — next 7 days": everything overdue and what falls due within a week.
 import { useTheme } from '../../ui/theme';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { RegPlate } from '../../ui/RegPlate';
 import { Badge, Button, Card } from '../../ui/widgets';
 import type { DiaryItem } from '../model/calendar';
@@ -9,6 +10,7 @@ import { TypeBadge } from './DayChip';
 export function NextSevenDays({ items, onSelect, onCreate }: { items: readonly DiaryItem[]; onSelect: (date: string) => void; onCreate: () => void }) {
   const p = useTheme();
   const rows = nextSevenDays(items);
+  const drawn = useDrawnRows(rows.length);
   return (
     <Card>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 }}>
@@ -21,7 +23,7 @@ export function NextSevenDays({ items, onSelect, onCreate }: { items: readonly D
         <p style={{ color: p.inkMuted, margin: 0 }}>Nothing overdue or due in the next 7 days.</p>
       ) : (
         <ul aria-label="Next 7 days" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          {rows.map((item) => {
+          {rows.slice(0, drawn).map((item) => {
             const days = nextDaysBadge(item.date);
             return (
               <li key={item.key}>

@@ -1,9 +1,10 @@
 // Workshop > Parts: the parts catalogue and the "MOT & lane fees" card.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { newId } from '../../data/ids';
 import { formatMoney } from '../../data/money';
 import type { MotFee, Part } from '../../data/types';
 import { AddIcon } from '../../ui';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { Button, Card } from '../../ui/widgets';
 import { newFee, vatLabel } from '../model/fees';
 import { filterPartsList, newPart } from '../model/parts';
@@ -30,6 +31,8 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
     setFee(record);
   };
   const fees = data.motFees ?? [];
+  const shownParts = useMemo(() => filterPartsList(data.parts, query), [data.parts, query]);
+  const drawn = useDrawnRows(shownParts.length);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
@@ -42,7 +45,7 @@ export function PartsTab({ data, setData }: RecordScreenProps) {
             </Button>
           </div>
           <RecordTable headings={['Part number', 'Part', 'Cost', '']}>
-            {filterPartsList(data.parts, query).map((p) => (
+            {shownParts.slice(0, drawn).map((p) => (
               <Row key={p.id}>
                 <Cell>{p.partNumber || '—'}</Cell>
                 <Cell>{p.name}</Cell>

@@ -1,13 +1,14 @@
 // Customers > Customers: the letter row, the search, the list with its figures,
 // and the customer form.
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { formatDate } from '../../data/dates';
 import { newId } from '../../data/ids';
 import { customerDisplayName } from '../../data/records';
 import type { Customer } from '../../data/types';
 import { AddIcon, useTheme } from '../../ui';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { Button, Card } from '../../ui/widgets';
-import { ALPHABET_LETTERS, customerSummary, filterCustomers, newCustomer } from '../model/customers';
+import { ALPHABET_LETTERS, customerSummaries, filterCustomers, newCustomer, type CustomerSummary } from '../model/customers';
 import { removeFrom, saveEditedIn } from '../model/workingCopy';
 import { DeleteButton, SearchBox } from '../ui/controls';
 import type { RecordScreenProps } from '../ui/screenTypes';
@@ -22,19 +23,28 @@ export interface CustomersTabProps extends RecordScreenProps {
 }
 
 export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: CustomersTabProps) {
-  const p = useTheme();
   const [letter, setLetter] = useState<string | null>(null);
   const [query, setQuery] = useState('');
   /** The customer the form was opened on, as it was then. */
   const [opened, setOpened] = useState<Customer | null>(null);
   /** The form was opened on a customer not yet stored ("New customer"). */
   const [openedNew, setOpenedNew] = useState(false);
-  const shown = filterCustomers(data.customers, letter, query);
+  const shown = useMemo(() => filterCustomers(data.customers, letter, query), [data.customers, letter, query]);
+  const drawn = useDrawnRows(shown.length);
+  const { vehicles, documents } = data;
+  const summaryOf = useMemo(() => customerSummaries({ vehicles, documents }), [vehicles, documents]);
 
-  const remove = (id: string) => {
-    setData((s) => removeFrom(s, 'customers', id));
-    setOpened(null);
-  };
+  const remove = useCallback(
+    (id: string) => {
+      setData((s) => removeFrom(s, 'customers', id));
+      setOpened(null);
+    },
+    [setData],
+  );
+  const open = useCallback((c: Customer) => {
+    setOpenedNew(false);
+    setOpened(c);
+  }, []);
   const letterButton = (key: string | null, label: string) => (
     <Button key={label} small variant={letter === key ? 'primary' : 'ghost'} aria-pressed={letter === key} onClick={() => setLetter(key)} style={{ padding: '2px 7px' }}>
       {label}
@@ -61,30 +71,7 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
           {shown.length === 0 ? (
             <EmptyRow columns={7}>No customers found.</EmptyRow>
           ) : (
-            shown.map((c) => {
-              const summary = customerSummary(c.id, data);
-              return (
-                <Row
-                  key={c.id}
-                  onOpen={() => {
-                    setOpenedNew(false);
-                    setOpened(c);
-                  }}
-                >
-                  <Cell>{c.accNumber || '—'}</Cell>
-                  <Cell>
-                    <span style={{ fontWeight: 600, color: p.ink }}>{customerDisplayName(c)}</span>
-                  </Cell>
-                  <Cell>{c.postcode || '—'}</Cell>
-                  <Cell>{summary.totVehicles}</Cell>
-                  <Cell>{summary.totDocs}</Cell>
-                  <Cell>{summary.lastInv === null ? '—' : formatDate(summary.lastInv)}</Cell>
-                  <Cell align="right">
-                    <DeleteButton onClick={() => remove(c.id)} />
-                  </Cell>
-                </Row>
-              );
-            })
+            shown.slice(0, drawn).map((c) => <CustomerRow key={c.id} customer={c} {...summaryOf(c.id)} onOpen={open} onDelete={remove} />)
           )}
         </RecordTable>
       </Card>
@@ -105,3 +92,29 @@ export function CustomersTab({ data, setData, onOpenVehicle, lookupAddress }: Cu
     </div>
   );
 }
+
+interface CustomerRowProps extends CustomerSummary {
+  customer: Customer;
+  onOpen: (customer: Customer) => void;
+  onDelete: (id: string) => void;
+}
+
+/** One customer's row; drawn again only when the customer or its figures change, not on every key of the search. */
+const CustomerRow = memo(function CustomerRow({ customer: c, totVehicles, totDocs, lastInv, onOpen, onDelete }: CustomerRowProps) {
+  const p = useTheme();
+  return (
+    <Row onOpen={() => onOpen(c)}>
+      <Cell>{c.accNumber || '—'}</Cell>
+      <Cell>
+        <span style={{ fontWeight: 600, color: p.ink }}>{customerDisplayName(c)}</span>
+      </Cell>
+      <Cell>{c.postcode || '—'}</Cell>
+      <Cell>{totVehicles}</Cell>
+      <Cell>{totDocs}</Cell>
+      <Cell>{lastInv === null ? '—' : formatDate(lastInv)}</Cell>
+      <Cell align="right">
+        <DeleteButton onClick={() => onDelete(c.id)} />
+      </Cell>
+    </Row>
+  );
+});

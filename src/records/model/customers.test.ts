@@ -4,6 +4,7 @@ import {
   ALPHABET_LETTERS,
   addressSearchOutcome,
   customerDocuments,
+  customerSummaries,
   customerSummary,
   filterCustomers,
   linkedVehicles,
@@ -70,6 +71,15 @@ describe('customerSummary', () => {
   it('answers null for a customer without invoices and tolerates absent lists', () => {
     expect(customerSummary('c3', state)).toEqual({ totVehicles: 0, totDocs: 0, lastInv: null });
     expect(customerSummary('c1', {})).toEqual({ totVehicles: 0, totDocs: 0, lastInv: null });
+  });
+
+  it('one index over the lists answers every customer as the single look-up does', () => {
+    const summaryOf = customerSummaries(state);
+    for (const id of ['c1', 'c2', 'c3']) expect(summaryOf(id)).toEqual(customerSummary(id, state));
+    // An answer is the caller's own: changing it leaves the index as it was.
+    summaryOf('c3').totDocs = 9;
+    summaryOf('c1').totDocs = 9;
+    expect([summaryOf('c3').totDocs, summaryOf('c1').totDocs]).toEqual([0, 4]);
   });
 
   it('the form counts owners and operators where the list counts owners only', () => {

@@ -22,17 +22,35 @@ interface SummaryState {
   documents?: readonly Pick<Document, 'customerId' | 'type' | 'date'>[] | null;
 }
 
+/** The figures of one customer. */
 export function customerSummary(customerId: string, state: SummaryState): CustomerSummary {
-  const totVehicles = (state.vehicles ?? []).filter((v) => v.customerId === customerId).length;
-  let totDocs = 0;
-  let lastInv: string | null = null;
+  return customerSummaries(state)(customerId);
+}
+
+const NO_SUMMARY: CustomerSummary = Object.freeze({ totVehicles: 0, totDocs: 0, lastInv: null });
+
+/**
+ * The figures of every customer from one pass over the vehicles and documents: the list
+ * asks for one row after another, and each row would otherwise read both lists whole.
+ */
+export function customerSummaries(state: SummaryState): (customerId: string) => CustomerSummary {
+  const byCustomer = new Map<unknown, CustomerSummary>();
+  const entry = (customerId: unknown) => {
+    let summary = byCustomer.get(customerId);
+    if (!summary) byCustomer.set(customerId, (summary = { totVehicles: 0, totDocs: 0, lastInv: null }));
+    return summary;
+  };
+  for (const v of state.vehicles ?? []) entry(v.customerId).totVehicles++;
   for (const d of state.documents ?? []) {
-    if (d.customerId !== customerId) continue;
-    totDocs++;
+    const summary = entry(d.customerId);
+    summary.totDocs++;
     const date = d.date ?? '';
-    if (d.type === 'invoice' && (lastInv === null || date > lastInv)) lastInv = date;
+    if (d.type === 'invoice' && (summary.lastInv === null || date > summary.lastInv)) summary.lastInv = date;
   }
-  return { totVehicles, totDocs, lastInv };
+  return (customerId) => {
+    const summary = byCustomer.get(customerId);
+    return summary ? { ...summary } : { ...NO_SUMMARY };
+  };
 }
 
 /**

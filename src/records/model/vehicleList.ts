@@ -4,6 +4,7 @@ import { daysFromToday } from '../../data/dates';
 import type { Tone } from '../../data/labels';
 import { customerDisplayName } from '../../data/records';
 import type { Customer, Vehicle } from '../../data/types';
+import { findById } from '../../documents/model/sources';
 import { holdsQuery, listQuery } from './search';
 
 export interface BadgeText {
@@ -30,7 +31,8 @@ type Named = Pick<Customer, 'id' | 'company' | 'name'>;
 
 function displayNameOf(customers: readonly Named[], id: string | null | undefined): string {
   if (!id) return '';
-  return customerDisplayName(customers.find((c) => c.id === id));
+  // Indexed: the list asks for two names per vehicle, on every key of its search.
+  return customerDisplayName(findById(customers, id));
 }
 
 /** The owner's and the operator's display names, "—" for none or for a customer no longer on file. */

@@ -1,9 +1,11 @@
 // Customers > Vehicles: the search, the list with its MOT countdown and fault
 // badges, the vehicle form, the delete with its guard, and the instant service history.
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { todayStr } from '../../data/dates';
 import { newId } from '../../data/ids';
 import type { Customer, Vehicle } from '../../data/types';
 import { AddIcon, RegPlate, useTheme } from '../../ui';
+import { useDrawnRows } from '../../ui/useDrawnRows';
 import { Badge, Button, Card } from '../../ui/widgets';
 import { faultBadgeText, filterVehicles, motCountdown, ownerAndOperator } from '../model/vehicleList';
 import { DELETE_VEHICLE_QUESTION, deleteVehicle, newVehicle, quickAddedCustomer, updateVehicle, vehicleDeleteRefusal } from '../model/vehicleRecords';
@@ -32,7 +34,8 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
   const [openedNew, setOpenedNew] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [refusal, setRefusal] = useState('');
-  const shown = filterVehicles(data.vehicles, data.customers, query);
+  const shown = useMemo(() => filterVehicles(data.vehicles, data.customers, query), [data.vehicles, data.customers, query]);
+  const drawn = useDrawnRows(shown.length);
 
   useEffect(() => {
     if (!focusId) return;
@@ -62,6 +65,18 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
     setData((s) => deleteVehicle(s, vehicleId));
     if (opened?.id === vehicleId) setOpened(null);
   };
+  // The rows are drawn again only when what they show changes; their buttons reach the latest delete.
+  const removeLatest = useRef(remove);
+  useEffect(() => {
+    removeLatest.current = remove;
+  });
+  const onDelete = useCallback((vehicleId: string) => removeLatest.current(vehicleId), []);
+  const onOpen = useCallback((v: Vehicle) => {
+    setOpenedNew(false);
+    setOpened(v);
+  }, []);
+  // The MOT countdowns count from today: a new day draws the rows again.
+  const today = todayStr();
 
   return (
     <div style={{ padding: 16 }}>
@@ -87,34 +102,9 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
           {shown.length === 0 ? (
             <EmptyRow columns={6}>No vehicles found.</EmptyRow>
           ) : (
-            shown.map((v) => {
+            shown.slice(0, drawn).map((v) => {
               const names = ownerAndOperator(v, data.customers);
-              const faults = faultBadgeText(v);
-              const mot = motCountdown(v.motDate);
-              return (
-                <Row
-                  key={v.id}
-                  onOpen={() => {
-                    setOpenedNew(false);
-                    setOpened(v);
-                  }}
-                >
-                  <Cell>
-                    <RegPlate reg={v.reg} />
-                  </Cell>
-                  <Cell>{names.owner}</Cell>
-                  <Cell>{names.operator}</Cell>
-                  <Cell>
-                    {[v.make, v.model].filter(Boolean).join(' ')} {faults && <Badge tone="bad">{faults}</Badge>}
-                  </Cell>
-                  <Cell>
-                    <Badge tone={mot.tone}>{mot.text}</Badge>
-                  </Cell>
-                  <Cell align="right">
-                    <DeleteButton onClick={() => remove(v.id)} />
-                  </Cell>
-                </Row>
-              );
+              return <VehicleRow key={v.id} vehicle={v} owner={names.owner} operator={names.operator} today={today} onOpen={onOpen} onDelete={onDelete} />;
             })
           )}
         </RecordTable>
@@ -138,3 +128,37 @@ export function VehiclesTab({ data, setData, focusId, lookups, confirm = (q) => 
     </div>
   );
 }
+
+interface VehicleRowProps {
+  vehicle: Vehicle;
+  owner: string;
+  operator: string;
+  /** The day the MOT countdown counts from. */
+  today: string;
+  onOpen: (vehicle: Vehicle) => void;
+  onDelete: (vehicleId: string) => void;
+}
+
+/** One vehicle's row; drawn again only when what it shows changes, not on every key of the search. */
+const VehicleRow = memo(function VehicleRow({ vehicle: v, owner, operator, onOpen, onDelete }: VehicleRowProps) {
+  const faults = faultBadgeText(v);
+  const mot = motCountdown(v.motDate);
+  return (
+    <Row onOpen={() => onOpen(v)}>
+      <Cell>
+        <RegPlate reg={v.reg} />
+      </Cell>
+      <Cell>{owner}</Cell>
+      <Cell>{operator}</Cell>
+      <Cell>
+        {[v.make, v.model].filter(Boolean).join(' ')} {faults && <Badge tone="bad">{faults}</Badge>}
+      </Cell>
+      <Cell>
+        <Badge tone={mot.tone}>{mot.text}</Badge>
+      </Cell>
+      <Cell align="right">
+        <DeleteButton onClick={() => onDelete(v.id)} />
+      </Cell>
+    </Row>
+  );
+});
