@@ -36,6 +36,8 @@ export interface InspectionCommitResult {
   written: boolean;
   /** Nothing was committed because the stored record was deleted since the editor opened it. */
   deleted?: boolean;
+  /** Nothing was committed because the stored record was submitted or signed off elsewhere since the editor opened it. */
+  lockedElsewhere?: boolean;
 }
 
 /** Fire and forget: the bridge's answer and failures change nothing here. */
@@ -63,7 +65,11 @@ export async function commitInspection(deps: InspectionCommitDeps, request: Insp
     return result.state;
   });
   const done = outcome as CommitOutcome | null;
-  if (!done || !done.committed) return done && 'deleted' in done && done.deleted ? { ...unchanged, deleted: true } : unchanged;
+  if (!done || !done.committed) {
+    if (done?.deleted) return { ...unchanged, deleted: true };
+    if (done?.lockedElsewhere) return { ...unchanged, lockedElsewhere: true };
+    return unchanged;
+  }
   const { state, inspection } = done;
 
   const folder = state.settings?.exportFolderPath ?? '';

@@ -23,6 +23,7 @@ import { emailInspectionReport, exportInspectionText, printInspection, saveInspe
 import { closingCopy, editorAccess, type EditorAccess, type StatusAction } from './rules';
 
 export const INSPECTION_DELETED_ELSEWHERE = 'This inspection was deleted on another PC, so it was not saved again.';
+export const INSPECTION_LOCKED_ELSEWHERE = 'This inspection was submitted or signed off elsewhere while it was open here, so these changes were not saved.';
 
 export interface InspectionEditorProps {
   /** The workshop state and the shell's setter. */
@@ -80,6 +81,7 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
       setCopy(next);
       const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems });
       if (result.deleted) setOutputMessage(INSPECTION_DELETED_ELSEWHERE);
+      if (result.lockedElsewhere) setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
       if (!result.committed) return;
       base.current = result.inspection;
       // The committed record carries the job-card marks; a copy edited meanwhile keeps its edits.
