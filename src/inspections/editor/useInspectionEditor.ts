@@ -20,7 +20,7 @@ import { customerToSortOverride } from '../model/override';
 import { inspectionStats, type InspectionStats } from '../model/predicates';
 import { useInspectionCommit } from '../useInspectionCommit';
 import { emailInspectionReport, exportInspectionText, printInspection, saveInspectionPdf, type OutputInput } from './outputs';
-import { closingCopy, editorAccess, type EditorAccess, type StatusAction } from './rules';
+import { closingCopy, copyAfterCommit, editorAccess, type EditorAccess, type StatusAction } from './rules';
 
 export const INSPECTION_DELETED_ELSEWHERE = 'This inspection was deleted on another PC, so it was not saved again.';
 export const INSPECTION_LOCKED_ELSEWHERE = 'This inspection was submitted or signed off elsewhere while it was open here, so these changes were not saved.';
@@ -84,8 +84,8 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
       if (result.lockedElsewhere) setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
       if (!result.committed) return;
       base.current = result.inspection;
-      // The committed record carries the job-card marks; a copy edited meanwhile keeps its edits.
-      setCopy((current) => (current === next ? result.inspection : current));
+      // The committed record carries the job-card marks and what others stored; a copy edited meanwhile keeps its edits.
+      setCopy((current) => copyAfterCommit(current, next, result.inspection));
     },
     [commit, user, access.foreignLock],
   );
