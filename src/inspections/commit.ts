@@ -26,6 +26,8 @@ export interface InspectionCommitRequest {
   /** A read-only editor (another holds the record lock, or the inspection is locked) commits nothing. */
   readOnly?: boolean;
   pendingItems?: readonly PendingItem[];
+  /** Told the committed record as soon as the state holds it, before the write is awaited. */
+  onCommitted?: (inspection: Inspection) => void;
 }
 
 export interface InspectionCommitResult {
@@ -71,6 +73,7 @@ export async function commitInspection(deps: InspectionCommitDeps, request: Insp
     return unchanged;
   }
   const { state, inspection } = done;
+  request.onCommitted?.(inspection);
 
   const folder = state.settings?.exportFolderPath ?? '';
   const items = collectPhotoItems(inspection);

@@ -79,13 +79,16 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
   const commitCopy = useCallback(
     async (next: Inspection, pendingItems?: PendingItem[]) => {
       setCopy(next);
-      const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems });
+      // From the moment the state holds the commit, even while its write is awaited, the next
+      // commit is laid onto it, and the copy shows it: the job-card marks and what others stored,
+      // with any edit made meanwhile kept on top.
+      const onCommitted = (committed: Inspection) => {
+        base.current = committed;
+        setCopy((current) => copyAfterCommit(current, next, committed));
+      };
+      const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems, onCommitted });
       if (result.deleted) setOutputMessage(INSPECTION_DELETED_ELSEWHERE);
       if (result.lockedElsewhere) setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
-      if (!result.committed) return;
-      base.current = result.inspection;
-      // The committed record carries the job-card marks and what others stored; a copy edited meanwhile keeps its edits.
-      setCopy((current) => copyAfterCommit(current, next, result.inspection));
     },
     [commit, user, access.foreignLock],
   );
