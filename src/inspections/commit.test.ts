@@ -35,13 +35,15 @@ const withPhoto = (): Inspection =>
   answer({ ...makeInspection('pmi-vehicle'), status: 'in_progress' }, 'insidecab', 'Seats', { serviceable: false, defect: 'Torn', photos: [PHOTO] });
 
 describe('commitInspection', () => {
-  it('changes the state once, mirrors the photos, and pushes only after the write', async () => {
+  it('changes the state once, tells the editor the committed record before the write, mirrors the photos, and pushes only after the write', async () => {
     const s = shell(makeState({ settings: { exportFolderPath: '/exports' } as AppState['settings'] }));
-    const result = await commitInspection(s.deps, { inspection: withPhoto(), opened: null, user: { name: 'Ada' } });
+    const onCommitted = (i: Inspection) => s.calls.push(`onCommitted ${i.id} ${i === s.state().inspections[0]}`);
+    const result = await commitInspection(s.deps, { inspection: withPhoto(), opened: null, user: { name: 'Ada' }, onCommitted });
     expect(result.committed).toBe(true);
     expect(result.written).toBe(true);
     expect(s.calls).toEqual([
       'setData',
+      'onCommitted insp-1 true',
       'exportPhotos /exports 1042 PMI Vehicle Seats',
       'saveNow',
       'sendPush inspection-updated {"inspectionId":"insp-1","status":"in_progress","docId":"doc-1"}',

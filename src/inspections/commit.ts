@@ -26,6 +26,8 @@ export interface InspectionCommitRequest {
   /** A read-only editor (another holds the record lock, or the inspection is locked) commits nothing. */
   readOnly?: boolean;
   pendingItems?: readonly PendingItem[];
+  /** Told the committed record as soon as the state holds it, before the write is awaited. */
+  onCommitted?: (inspection: Inspection) => void;
 }
 
 export interface InspectionCommitResult {
@@ -36,6 +38,8 @@ export interface InspectionCommitResult {
   written: boolean;
   /** Nothing was committed because the stored record was deleted since the editor opened it. */
   deleted?: boolean;
+  /** Nothing was committed because the stored record was submitted or signed off elsewhere since the editor opened it. */
+  lockedElsewhere?: boolean;
 }
 
 /** Fire and forget: the bridge's answer and failures change nothing here. */
@@ -63,8 +67,13 @@ export async function commitInspection(deps: InspectionCommitDeps, request: Insp
     return result.state;
   });
   const done = outcome as CommitOutcome | null;
-  if (!done || !done.committed) return done && 'deleted' in done && done.deleted ? { ...unchanged, deleted: true } : unchanged;
+  if (!done || !done.committed) {
+    if (done?.deleted) return { ...unchanged, deleted: true };
+    if (done?.lockedElsewhere) return { ...unchanged, lockedElsewhere: true };
+    return unchanged;
+  }
   const { state, inspection } = done;
+  request.onCommitted?.(inspection);
 
   const folder = state.settings?.exportFolderPath ?? '';
   const items = collectPhotoItems(inspection);

@@ -9,7 +9,10 @@ import { hashNewPin } from '../../src/data/pin';
 import type { Inspection, InspectionSection } from '../../src/data/types';
 import { blankDocument } from '../../src/documents/model/blank';
 import { createInspection } from '../../src/inspections/model/create';
+import { inspectionStats } from '../../src/inspections/model/predicates';
+import { buildInspectionReportText } from '../../src/inspections/model/reportText';
 import { builtInTemplates } from '../../src/inspections/model/templates';
+import { tyreAgeYears } from '../../src/inspections/model/tyreAge';
 import { browserPerFile } from '../support/browser';
 import { readDataFile, tempDir, type RunningHost } from '../support/host';
 import { startMainServer } from '../support/mainServer';
@@ -54,7 +57,7 @@ const state = {
     { id: 'v2', reg: 'KX20 LFT', make: 'Iveco', model: 'Daily', customerId: 'c1' },
   ],
   documents: [jobSheet],
-  inspections: [made('insp-1', 'isc'), made('insp-2', 'taillift-weight'), made('insp-3', 'taillift-weight', 'v2')],
+  inspections: [made('insp-1', 'isc'), made('insp-2', 'taillift-weight'), made('insp-3', 'taillift-weight', 'v2'), made('insp-4', 'pmi-trailer')],
   inspectionTemplates: templates,
 };
 
@@ -262,5 +265,69 @@ describe('the phone inspection editor on a real relay and Main Server', () => {
       'Submitted for sign-off (mobile) — now locked, original preserved',
       expect.stringMatching(/^Inspection created/),
     ]);
+  });
+
+  it('carries out a trailer PMI section by section with a repaired defect, brake and tyre readings, and submits what was typed', async () => {
+    const phone = await signedInPhone('Dana Pell', '2468');
+    const { page } = phone;
+    const PMI_TRAILER = 'Preventative Maintenance Inspection — Trailers';
+    await openEditor(phone, PMI_TRAILER);
+    const sections = templates.find((t) => t.id === 'pmi-trailer')!.sections;
+    // The checklist's "Tyres" section comes first, the tyre grid's panel last.
+    const header = (label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) }).first();
+    for (const section of sections) {
+      await header(section.label).click();
+      await page.getByRole('button', { name: 'All serviceable' }).click();
+    }
+    await header('Information').click();
+    const plate = page.getByRole('group', { name: 'DfT Plate - Position, Detail, Manufacturer Plate' });
+    await plate.getByRole('button', { name: 'Defect' }).click();
+    await plate.getByLabel('Defect description').fill('Plate faded');
+    await plate.getByLabel('Mark item as completed (repaired)').check();
+    await plate.getByText("Repaired on inspection — won't be added to the job card").waitFor();
+
+    await page.getByRole('button', { name: /^Brake Performance/ }).click();
+    await page.getByRole('group', { name: 'Axle 1' }).getByLabel('Service %').fill('62');
+    await page.getByRole('group', { name: 'Axle 1' }).getByLabel('Parking %').fill('24');
+    await page.getByRole('group', { name: 'Axle 2' }).getByLabel('Service %').fill('58.5');
+    await page.getByLabel('Complete').check();
+
+    await page.getByRole('button', { name: /^Tyres/ }).last().click();
+    const steering = page.getByRole('group', { name: 'Steering Nearside' });
+    await steering.getByLabel('mm').fill('8');
+    await steering.getByLabel('PSI').fill('110');
+    await steering.getByLabel('DOT WWYY').fill('12a15');
+    const old = tyreAgeYears('1215')!;
+    await steering.getByText(`${old} yrs old — illegal, 10yr limit`).waitFor();
+    const inner = page.getByRole('group', { name: 'Axle 1 Nearside Inner' });
+    await inner.getByLabel('DOT WWYY').fill('0124');
+    const young = tyreAgeYears('0124')!;
+    await inner.getByText(`${young} yr${young === 1 ? '' : 's'} old`, { exact: true }).waitFor();
+    await page.getByLabel('Complete').check();
+
+    await page.getByRole('button', { name: 'Submit for sign-off', exact: true }).click();
+    await page.getByText('Pending Sign-Off').waitFor();
+    await page.getByText(SYNCED).waitFor();
+
+    const stored = storedInspection(host, 'insp-4');
+    expect(stored).toMatchObject({ status: 'pending', completedBy: 'Dana Pell' });
+    expect(inspectionStats(stored)).toEqual({ totalSections: 11, completeSections: 11, defects: 1, openDefects: 0 });
+    expect((stored.sections.information as InspectionSection).items['DfT Plate - Position, Detail, Manufacturer Plate']).toMatchObject({
+      serviceable: false,
+      defect: 'Plate faded',
+      repaired: true,
+      repairedBy: 'Dana Pell',
+    });
+    expect(stored.submittedSnapshot).toEqual(stored.sections);
+    // A defect repaired on the inspection never reaches the job sheet.
+    expect(storedState(host).documents[0]!.labourLines.some((l) => l.description.includes('Plate faded'))).toBe(false);
+
+    const report = buildInspectionReportText(stored, { reg: REG, make: 'DAF', model: 'LF' }, false).split('\n');
+    expect(report).toContain('  - [—] DfT Plate - Position, Detail, Manufacturer Plate: DEFECT — Plate faded');
+    expect(report).toContain('Braking performance (Roller brake tester, laden):');
+    expect(report).toContain('  Axle 1: Service 62% / Secondary % / Parking 24%');
+    expect(report).toContain('  Axle 2: Service 58.5% / Secondary % / Parking %');
+    expect(report).toContain('  Steering: Nearside 8mm/110PSI (DOT 1215) · Offside mm/PSI');
+    expect(report).toContain('  Axle 1: Nearside Outer mm/PSI · Nearside Inner mm/PSI (DOT 0124) · Offside Inner mm/PSI · Offside Outer mm/PSI');
   });
 });

@@ -3,10 +3,10 @@ import type { Inspection, User } from '../../data/types';
 import { ShellContext, type ShellServices } from '../../shell/ShellContext';
 import { answerFields, setItemResult } from '../model/editing';
 import { signOffInspection, type StepResult } from '../model/lifecycle';
-import { fixedEnv, makeInspection, makeState, makeUser } from '../model/test-fixtures';
+import { answer, fixedEnv, makeInspection, makeState, makeUser } from '../model/test-fixtures';
 import type { InspectionStats } from '../model/predicates';
 import { InspectionEditor } from './InspectionEditor';
-import { amendmentsText, closingCopy, defectCountText, editorAccess, statusButtons, tyreAgeText, type AccessInput } from './rules';
+import { amendmentsText, closingCopy, copyAfterCommit, defectCountText, editorAccess, statusButtons, tyreAgeText, type AccessInput } from './rules';
 
 describe('who may change what', () => {
   const access = (input: Partial<AccessInput>) => editorAccess({ checking: false, lockedElsewhere: false, status: 'in_progress', unlocked: false, ...input });
@@ -110,6 +110,21 @@ describe('what closing commits', () => {
     expect(closed.amendments).toHaveLength(amendments);
     expect(closed).toMatchObject({ status: copy.status, signOff: copy.signOff, submittedSnapshot: copy.submittedSnapshot });
     if (amendments > 0) expect(closed.amendments[0]!.snapshot).toEqual(copy.sections);
+  });
+});
+
+describe('the copy after a commit', () => {
+  const result = (i: Inspection, key: string, name: string) => (i.sections[key] as { items: Record<string, { serviceable: unknown; defect: string }> }).items[name]!;
+  it('keeps an edit made while the commit was written, on top of what a phone stored meanwhile', () => {
+    const sent = { ...makeInspection('isc'), status: 'paused' as const };
+    // Stored: the phone's answer merged in, and the sent defect marked as on the job card.
+    const committed = answer(answer(sent, 'lighting', 'Front Lamps', { serviceable: true }), 'lighting', 'Rear Lamps', { serviceable: false, pushedToJobCard: true });
+    const current = answer(sent, 'lighting', 'Head Lamps', { serviceable: false, defect: 'Dipped beam out' });
+    const after = copyAfterCommit(current, sent, committed);
+    expect(result(after, 'lighting', 'Front Lamps').serviceable).toBe(true);
+    expect(result(after, 'lighting', 'Rear Lamps')).toMatchObject({ serviceable: false, pushedToJobCard: true });
+    expect(result(after, 'lighting', 'Head Lamps')).toMatchObject({ serviceable: false, defect: 'Dipped beam out' });
+    expect(copyAfterCommit(sent, sent, committed)).toBe(committed);
   });
 });
 

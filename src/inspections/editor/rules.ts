@@ -5,6 +5,7 @@
 import type { RecordEnv } from '../../documents/model/sources';
 import type { Inspection, InspectionStatus } from '../../data/types';
 import { amendIfChanged } from '../model/amendment';
+import { mergeInspection } from '../model/merge';
 import { isLockedStatus, SIGN_OFF_NOT_ALLOWED, SUBMIT_NEEDS_REPAIRS, SUBMIT_NEEDS_SECTIONS, type InspectionActor } from '../model/lifecycle';
 import type { InspectionStats } from '../model/predicates';
 import { TYRE_AGE_LIMIT_YEARS } from '../model/tyreAge';
@@ -91,6 +92,16 @@ export function closingCopy(copy: Inspection, unlockedFrom: Inspection | null, u
 }
 
 /** The status buttons of the copy's status, in order. */
+/**
+ * The working copy once a commit of `sent` has been stored as `committed` (merged with
+ * what others stored meanwhile, the job-card marks set). A copy edited while the commit
+ * was being written keeps those edits, laid onto the committed record, so that the
+ * next commit does not take the others' answers back to what this copy held.
+ */
+export function copyAfterCommit(current: Inspection, sent: Inspection, committed: Inspection): Inspection {
+  return current === sent ? committed : mergeInspection(sent, current, committed);
+}
+
 export function statusButtons({ status, stats, isAdmin, maySignOff, statusEnabled, canEmail }: StatusButtonsInput): StatusButton[] {
   const allDone = stats.completeSections === stats.totalSections;
   switch (status) {

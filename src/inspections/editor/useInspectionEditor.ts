@@ -20,9 +20,10 @@ import { customerToSortOverride } from '../model/override';
 import { inspectionStats, type InspectionStats } from '../model/predicates';
 import { useInspectionCommit } from '../useInspectionCommit';
 import { emailInspectionReport, exportInspectionText, printInspection, saveInspectionPdf, type OutputInput } from './outputs';
-import { closingCopy, editorAccess, type EditorAccess, type StatusAction } from './rules';
+import { closingCopy, copyAfterCommit, editorAccess, type EditorAccess, type StatusAction } from './rules';
 
 export const INSPECTION_DELETED_ELSEWHERE = 'This inspection was deleted on another PC, so it was not saved again.';
+export const INSPECTION_LOCKED_ELSEWHERE = 'This inspection was submitted or signed off elsewhere while it was open here, so these changes were not saved.';
 
 export interface InspectionEditorProps {
   /** The workshop state and the shell's setter. */
@@ -78,12 +79,16 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
   const commitCopy = useCallback(
     async (next: Inspection, pendingItems?: PendingItem[]) => {
       setCopy(next);
-      const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems });
+      // From the moment the state holds the commit, even while its write is awaited, the next
+      // commit is laid onto it, and the copy shows it: the job-card marks and what others stored,
+      // with any edit made meanwhile kept on top.
+      const onCommitted = (committed: Inspection) => {
+        base.current = committed;
+        setCopy((current) => copyAfterCommit(current, next, committed));
+      };
+      const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems, onCommitted });
       if (result.deleted) setOutputMessage(INSPECTION_DELETED_ELSEWHERE);
-      if (!result.committed) return;
-      base.current = result.inspection;
-      // The committed record carries the job-card marks; a copy edited meanwhile keeps its edits.
-      setCopy((current) => (current === next ? result.inspection : current));
+      if (result.lockedElsewhere) setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
     },
     [commit, user, access.foreignLock],
   );

@@ -104,6 +104,16 @@ describe('commitToState', () => {
     expect(out).toEqual({ committed: false, state: deletedElsewhere, deleted: true });
   });
 
+  it('lays no edit of a copy opened in progress onto a record submitted or signed off meanwhile', () => {
+    const first = commit(makeState(), { ...makeInspection('isc'), status: 'in_progress' }, null);
+    const opened = first.inspection;
+    for (const status of ['pending', 'signed_off'] as const) {
+      const locked: AppState = { ...first.state, inspections: [{ ...opened, status, submittedSnapshot: structuredClone(opened.sections) }] };
+      const mine = answer(opened, 'lighting', 'Front Lamps', { serviceable: false, defect: 'Cracked lens' });
+      expect(commitToState(locked, { inspection: mine, opened, authorName: 'Ada' })).toEqual({ committed: false, state: locked, lockedElsewhere: true });
+    }
+  });
+
   it('puts a defect typed without a description on the job sheet only once it has one', () => {
     const blank = answer(makeInspection('isc'), 'lighting', 'Head Lamps', { serviceable: false, defect: '' });
     const first = commit(makeState(), blank, null);

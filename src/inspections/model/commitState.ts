@@ -7,6 +7,7 @@ import { systemEnv } from '../../documents/model/env';
 import type { Document, LabourLine } from '../../documents/model/types';
 import type { AppState, Inspection, PendingItem } from '../../data/types';
 import { jsonEqual } from '../../data/values';
+import { isLockedStatus } from './lifecycle';
 import { mergeInspection } from './merge';
 import { appendPendingItems } from './override';
 import { acceptsInspectionLines, pushDefectsToJobSheet } from './pushDefects';
@@ -26,10 +27,12 @@ export interface CommitInput {
 export type CommitOutcome =
   | { committed: true; state: AppState; inspection: Inspection; isNew: boolean }
   /**
-   * Nothing to store: the copy is unchanged since it was opened, or (`deleted`) the
-   * record it was opened from has been deleted meanwhile and is not brought back.
+   * Nothing to store: the copy is unchanged since it was opened, (`deleted`) the
+   * record it was opened from has been deleted meanwhile and is not brought back, or
+   * (`lockedElsewhere`) it was submitted or signed off elsewhere meanwhile, which
+   * locks it against edits made on a copy from before.
    */
-  | { committed: false; state: AppState; deleted?: boolean };
+  | { committed: false; state: AppState; deleted?: boolean; lockedElsewhere?: boolean };
 
 export function inspectionLabourLine(inspection: Pick<Inspection, 'templateId' | 'templateName'>, env: RecordEnv): LabourLine {
   // Exactly these fields: the line carries no technician or author.
@@ -58,7 +61,9 @@ function followInspection(document: Document, inspection: Inspection, isNew: boo
  * One commit of the working copy onto the latest state. A stored record that
  * moved since the editor opened it is merged with the copy rather than replaced;
  * an unchanged copy of a stored inspection is not committed at all, nor one whose
- * stored record was deleted since it was opened (another PC deleted it).
+ * stored record was deleted since it was opened (another PC deleted it), nor one
+ * opened while open for work whose stored record has since been submitted or signed
+ * off (by a phone or another PC): only an admin unlock amends a locked inspection.
  */
 export function commitToState(state: AppState, input: CommitInput, env: RecordEnv = systemEnv): CommitOutcome {
   const { opened, authorName } = input;
@@ -68,6 +73,7 @@ export function commitToState(state: AppState, input: CommitInput, env: RecordEn
   const isNew = stored === undefined;
   if (isNew && opened) return { committed: false, state, deleted: true };
   if (!isNew && opened && pendingItems.length === 0 && jsonEqual(input.inspection, opened)) return { committed: false, state };
+  if (stored && opened && isLockedStatus(stored.status) && !isLockedStatus(opened.status)) return { committed: false, state, lockedElsewhere: true };
 
   const base = opened ?? stored;
   const working = stored && base && !jsonEqual(stored, base) ? mergeInspection(base, input.inspection, stored) : input.inspection;
