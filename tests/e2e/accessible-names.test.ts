@@ -327,22 +327,25 @@ describe('the phone', () => {
     { screen: 'settings', open: (page) => tapped(page, 'Settings'), shows: 'Change PIN' },
   ];
 
-  it('names the fields and buttons of the sign-in screen and of every screen of a signed-in technician', async () => {
+  it('names the fields and buttons of the sign-in screen', async () => {
     const { unnamed, check } = namingByScreen();
     const signIn = await openPhone(browser(), phoneUrl);
     phones.push(signIn);
     await signIn.page.getByRole('button', { name: 'Sign in' }).waitFor();
     await check(signIn.page, 'sign-in');
-    for (const { screen, open, shows } of screens) {
-      const phone = await openPhone(browser(), phoneUrl);
-      phones.push(phone);
-      await phone.submit({ org: ORG, user: TECHNICIAN, pin: TECHNICIAN_PIN });
-      await phone.page.getByText(`${TECHNICIAN} · Technician`).waitFor();
-      await open(phone.page);
-      await phone.page.getByText(shows).first().waitFor();
-      await check(phone.page, screen);
-      await phone.close();
-    }
+    expect(unnamed).toEqual({});
+  });
+
+  it.each(screens)('names the fields and buttons of a signed-in technician\'s $screen', async ({ screen, open, shows }) => {
+    const { unnamed, check } = namingByScreen();
+    const phone = await openPhone(browser(), phoneUrl);
+    phones.push(phone);
+    await phone.submit({ org: ORG, user: TECHNICIAN, pin: TECHNICIAN_PIN });
+    await phone.page.getByText(`${TECHNICIAN} · Technician`).waitFor();
+    await open(phone.page);
+    await phone.page.getByText(shows).first().waitFor();
+    await check(phone.page, screen);
+    await phone.close();
     expect(unnamed).toEqual({});
   });
 });
