@@ -51,6 +51,19 @@ const technician = createTechnicianService({
 });
 handleRelayedWith(technician.handle);
 
+/**
+ * The page's address, secret included, for a browser when there is no window. A folder
+ * that cannot take it (a full disk) costs only that file: the program runs on.
+ */
+function writePageAddress(url: string): void {
+  const file = path.join(USER_DATA_DIR, PAGE_ADDRESS_FILE);
+  try {
+    writeFileAtomicSync(file, url + '\n');
+  } catch (err) {
+    console.error(`Gantrel: could not write the page's address to ${file}.`, err instanceof Error ? err.message : err);
+  }
+}
+
 async function startUp(): Promise<void> {
   // One running copy per user-data folder: a second start shows the first one's window and ends.
   const instance = await claimSingleInstance(USER_DATA_DIR, () => void showMain());
@@ -70,8 +83,8 @@ async function startUp(): Promise<void> {
 
   const server = await startPageServer(PAGE_DIR);
   server.onConnect((windowId) => emit('shell:zoom', { factor: getSavedZoom() }, windowId));
-  writeFileAtomicSync(path.join(USER_DATA_DIR, PAGE_ADDRESS_FILE), server.pageUrl(MAIN_WINDOW_ID) + '\n');
   console.log(`[Window] Gantrel page served at ${server.origin}/`);
+  writePageAddress(server.pageUrl(MAIN_WINDOW_ID));
   const unbuilt = missingChannels();
   if (unbuilt.length > 0) console.log(`[Bridge] Channels not available in this build: ${unbuilt.length}`);
 

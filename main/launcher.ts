@@ -31,7 +31,12 @@ function runHost(env: NodeJS.ProcessEnv, cloud: SupervisedCloud | null): void {
   host.on('exit', (code, signal) => {
     void (cloud?.stop() ?? Promise.resolve()).finally(() => process.exit(code ?? (signal ? 1 : 0)));
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => host.kill(signal));
+  // Ctrl+C in a terminal reaches the cloud service too: it is ending, not to be started again.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.on(signal, () => {
+      void cloud?.stop();
+      host.kill(signal);
+    });
 }
 
 /**

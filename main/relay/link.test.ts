@@ -206,8 +206,10 @@ describe('connecting', () => {
     const copy = await testLink('client', 'networkpc');
     link.pushToClients('all', 'inspection-updated', { inspectionId: 'i1', status: 'signed_off', docId: null });
     await copy.next((f) => f.type === 'push');
-    await until(() => windowEvents.length === 1);
-    expect(windowEvents).toEqual([{ event: 'inspection-updated', data: { inspectionId: 'i1', status: 'signed_off', docId: null } }]);
+    // A link that opened again in this run also announced itself with "data-changed".
+    const pushed = () => windowEvents.filter((e) => e.event !== 'data-changed');
+    await until(() => pushed().length === 1);
+    expect(pushed()).toEqual([{ event: 'inspection-updated', data: { inspectionId: 'i1', status: 'signed_off', docId: null } }]);
   });
 });
 

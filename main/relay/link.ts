@@ -152,9 +152,14 @@ export function connectRelay(): void {
   ws.on('open', () => {
     lastProblem = '';
     console.log(`[Relay] Connected as ${role} for "${org}"`);
-    // On a Network Copy, pushes sent while the link was down never came: its pages read
-    // the Main Server's state again (and send a change whose save failed meanwhile).
-    if (role === 'client' && linkedBefore) pushToWindows('data-changed', {});
+    // Pushes sent while the link was down never came. On a Network Copy its pages read
+    // the Main Server's state again (and send a change whose save failed meanwhile); a
+    // Main Server tells every linked PC the same, for a Network Copy that linked again
+    // first (the relay restarted) and found no Main Server to read from then.
+    if (linkedBefore) {
+      if (role === 'client') pushToWindows('data-changed', {});
+      else send(ws, { type: 'push', to: 'all', event: 'data-changed', data: {} });
+    }
     linkedBefore = true;
     heartbeat = setInterval(() => {
       if (!heard) {

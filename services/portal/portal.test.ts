@@ -251,7 +251,7 @@ describe('backups', () => {
       third.req.destroy();
       for (const { req } of held) req.end(rest);
       expect(await Promise.all(held.map((h) => h.reply))).toEqual([401, 401]);
-      expect((await fetch(`http://127.0.0.1:${small.port}/api/portal/version`)).status).toBe(404);
+      expect((await fetch(`http://127.0.0.1:${small.port}/api/portal/version`)).status).toBe(200);
     } finally {
       await small.close();
     }
@@ -273,7 +273,9 @@ describe('backups', () => {
 
 describe('update package', () => {
   it('serves the version, the package and a signature that checks against the release key', async () => {
-    expect((await fetch(base + '/api/portal/version')).status).toBe(404);
+    const none = await fetch(base + '/api/portal/version');
+    expect([none.status, ((await none.json()) as { version: unknown }).version]).toEqual([200, null]);
+    expect((await fetch(base + '/api/portal/download.sig')).status).toBe(404);
     const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
     const pkg = path.join(tempDir(), 'setup.bin');
     fs.writeFileSync(pkg, crypto.randomBytes(70_000));

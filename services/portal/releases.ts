@@ -60,7 +60,8 @@ export function createReleaseRoutes(dataDir: string) {
   return {
     version(_req: http.IncomingMessage, res: http.ServerResponse): void {
       const record = readRecord(dataDir);
-      if (!record) return sendJson(res, 404, { error: NO_RELEASE });
+      // Nothing published is no failure: the program is on the latest version there is.
+      if (!record) return sendJson(res, 200, { version: null, notes: NO_RELEASE });
       sendJson(res, 200, { version: record.version, notes: record.notes });
     },
 

@@ -266,20 +266,23 @@ describe('refreshFromStore ("data-changed")', () => {
     expect(store.getSaveStatus()).toBe('idle');
   });
 
-  it('saves, 700 ms later, a change of this page that a failed save left out of the store', async () => {
+  it.each([
+    ['another writer stored meanwhile', true, state([d('phone'), d('a'), d('b', 'mine')], 1003)],
+    ['nothing new was stored (the Main Server was out of reach)', false, state([d('a'), d('b', 'mine')])],
+  ])('saves, 700 ms later, a change of this page that a failed save left out of the store: %s', async (_case, otherWrite, expected) => {
     const { fake, store } = loaded(state([d('a'), d('b')]));
     fake.answerWrites(false);
     store.update(setStatus('b', 'mine'));
     await vi.advanceTimersByTimeAsync(700);
     expect(store.getSaveStatus()).toBe('error');
     fake.answerWrites(true);
-    fake.otherWriter(state([d('phone'), d('a'), d('b')], 1003));
+    if (otherWrite) fake.otherWriter(state([d('phone'), d('a'), d('b')], 1003));
     await store.refreshFromStore();
     expect(store.getSaveStatus()).toBe('saving');
     await vi.advanceTimersByTimeAsync(699);
     expect(fake.writes).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(fake.stored()).toEqual(state([d('phone'), d('a'), d('b', 'mine')], 1003));
+    expect(fake.stored()).toEqual(expected);
     expect(store.getSaveStatus()).toBe('saved');
   });
 

@@ -227,7 +227,13 @@ export function createStateStore<T extends object>(io: StoreIo<T>, delayMs = SAV
         } catch {
           return;
         }
-        if (!theirs || theirs === 'unreadable' || state === null) return;
+        if (theirs === 'unreadable' || state === null) return;
+        if (!theirs) {
+          // Nothing new is stored; a change of this page whose save failed (the Main
+          // Server was out of reach) still goes out, 700 ms later.
+          if (timer === null && status === 'error') armSave();
+          return;
+        }
         const current = state;
         const next = base !== null && current === base.state ? theirs.state : mergeState(base?.state ?? null, current, theirs.state);
         base = theirs;

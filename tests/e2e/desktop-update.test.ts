@@ -64,3 +64,30 @@ describe('update prompt', () => {
     await shell.page.close();
   });
 });
+
+describe('the check asked for in Settings', () => {
+  it('says up to date when the portal has published nothing, and names the connection only when the portal is out of reach', async () => {
+    const bare = await startCloud({ port: 0, dataDir: tempDir('gantrel-cloud-') });
+    const userData = tempDir();
+    writeDataFile(userData, { [STATE_KEY]: JSON.stringify(workshopState()) });
+    const h = await startHost({ userData, env: { GANTREL_PORTAL_URL: `http://127.0.0.1:${bare.port}`, GANTREL_RELAY_URL: `ws://127.0.0.1:${bare.port}/ws` } });
+    try {
+      const shell = await ShellPage.open(browser, h.url);
+      await shell.signIn('Admin', ADMIN_PIN);
+      await shell.page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Settings' }).click();
+      await shell.page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: 'Misc' }).click();
+      const outcome = shell.page.getByRole('status').filter({ hasText: /version|connection/ });
+      await shell.button('Check for Updates').click();
+      await expect.poll(() => outcome.textContent()).toBe("You're on the latest version.");
+      expect(await shell.page.getByText('Update available').count()).toBe(0);
+
+      await bare.close();
+      await shell.button('Check for Updates').click();
+      await expect.poll(() => outcome.textContent()).toBe("Couldn't reach the update server — check your connection and try again.");
+      await shell.page.close();
+    } finally {
+      await h.stop();
+      await bare.close().catch(() => {});
+    }
+  });
+});

@@ -15,7 +15,7 @@ interface Launched {
   exited: Promise<number | null>;
 }
 
-function launch(userData: string, args: string[] = [], stdin?: string, extraEnv: Record<string, string> = {}): Launched {
+function launch(userData: string, args: string[] = [], stdin?: string, extraEnv: Record<string, string> = {}, options: { ownGroup?: boolean } = {}): Launched {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     GANTREL_USER_DATA: userData,
@@ -25,7 +25,8 @@ function launch(userData: string, args: string[] = [], stdin?: string, extraEnv:
   };
   for (const name of ['GANTREL_RELAY_URL', 'GANTREL_PORTAL_URL', 'GANTREL_CLOUD_DATA', 'GANTREL_CLOUD_HOST']) delete env[name];
   Object.assign(env, extraEnv);
-  const proc = spawn(process.execPath, [LAUNCHER, ...args], { env, stdio: ['pipe', 'pipe', 'pipe'] });
+  // A process group of its own, as a terminal gives it: Ctrl+C signals the whole group.
+  const proc = spawn(process.execPath, [LAUNCHER, ...args], { env, stdio: ['pipe', 'pipe', 'pipe'], detached: options.ownGroup ?? false });
   let output = '';
   proc.stdout?.on('data', (d: Buffer) => (output += d.toString()));
   proc.stderr?.on('data', (d: Buffer) => (output += d.toString()));
@@ -112,6 +113,18 @@ describe('npm start', () => {
     expect(second.output()).not.toContain('Registered');
     expect(credentialOf(userData)).toEqual(credential);
     expect(fs.readdirSync(userData).some((f) => f.startsWith('gantrel-data.json.unreadable-'))).toBe(true);
+  });
+
+  it('ends with Ctrl+C in its terminal without starting the cloud service again', async () => {
+    const launched = launch(tempDir(), [], undefined, {}, { ownGroup: true });
+    running.push(launched);
+    await waitFor(() => launched.output().includes(CONNECTED), 'the Main Server link', 30_000);
+    process.kill(-launched.proc.pid!, 'SIGINT');
+    await launched.exited;
+    expect(launched.output()).not.toContain('starting it again');
+    expect(launched.output()).not.toContain('running again');
+    // Nothing of the group is left running.
+    expect(() => process.kill(-launched.proc.pid!, 0)).toThrow();
   });
 
   it('starts the cloud service again when it dies, says so, and the host links to it again', async () => {

@@ -36,6 +36,18 @@ export interface HostOptions {
   entry?: string;
   /** Return as soon as the page address is written, before the rest of the start-up has run. */
   early?: boolean;
+  /**
+   * The largest file the host may write, in bytes (the shell's file-size limit):
+   * a write past it stops short, as on a disk that has filled up.
+   */
+  fileSizeLimit?: number;
+}
+
+/** The command that runs the entry, under the file-size limit when one is given. */
+function hostCommand(entry: string, fileSizeLimit?: number): [string, string[]] {
+  if (fileSizeLimit === undefined) return [process.execPath, [entry]];
+  // ulimit -f counts 512-byte blocks in a POSIX shell.
+  return ['/bin/sh', ['-c', `ulimit -f ${Math.floor(fileSizeLimit / 512)} && exec "$0" "$@"`, process.execPath, entry]];
 }
 
 function hostEnv(userData: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
@@ -69,7 +81,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const userData = options.userData ?? tempDir();
   const addressFile = path.join(userData, 'gantrel-page-address');
   fs.rmSync(addressFile, { force: true });
-  const proc = spawn(process.execPath, [options.entry ?? HOST_ENTRY], {
+  const [command, args] = hostCommand(options.entry ?? HOST_ENTRY, options.fileSizeLimit);
+  const proc = spawn(command, args, {
     env: hostEnv(userData, options.env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
