@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { USER_DATA_DIR } from '../config.js';
 import { writeFileAtomicSync } from '../../lib/atomic-write.js';
+import { keepUnreadableFile } from '../../lib/keep-unreadable.js';
 
 export const DATA_FILE = 'gantrel-data.json';
 export const STORAGE_KEY = 'gantrel-state-v1';
@@ -63,32 +64,8 @@ export function setDataDir(dir: string): void {
   dataFilePath = path.join(dir, DATA_FILE);
 }
 
-/**
- * Moves an unreadable data file aside under a name of its own, so that the
- * first write cannot replace it. A file that cannot be moved (or read) is copied.
- */
-function preserveUnreadable(file: string): string | null {
-  const moment = new Date().toISOString().replace(/[:.]/g, '-');
-  const kept = `${file}.unreadable-${moment}`;
-  try {
-    fs.renameSync(file, kept);
-  } catch {
-    try {
-      fs.copyFileSync(file, kept);
-    } catch {
-      return null;
-    }
-  }
-  try {
-    fs.chmodSync(kept, fs.statSync(kept).isDirectory() ? 0o700 : 0o600);
-  } catch {
-    // kept all the same
-  }
-  return kept;
-}
-
 function keepUnreadable(file: string): void {
-  const kept = preserveUnreadable(file);
+  const kept = keepUnreadableFile(file);
   if (kept) console.error(`Gantrel: the unreadable data file was kept as ${kept}`);
   else console.error(`Gantrel: the unreadable data file ${file} could not be kept under another name.`);
 }

@@ -58,6 +58,28 @@ describe('the organisation registry', () => {
     expect(await openRegistry(shared).verify('First Garage', serviceCode)).toBe(true);
   });
 
+  it.each([
+    ['cut short', (text: string) => text.slice(0, text.length / 2)],
+    ['not a list', () => '{"name":"First Garage"}'],
+  ])('sets an unreadable registry (%s) aside instead of writing over it at the next registration', (_case, spoil) => {
+    const shared = tempDir();
+    openRegistry(shared).addOrg('First Garage');
+    const file = path.join(shared, 'organisations.json');
+    const spoilt = spoil(fs.readFileSync(file, 'utf8'));
+    fs.writeFileSync(file, spoilt);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      openRegistry(shared).addOrg('Second Garage');
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('organisations.json.unreadable-'));
+    } finally {
+      errors.mockRestore();
+    }
+    const kept = fs.readdirSync(shared).filter((f) => f.startsWith('organisations.json.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(fs.readFileSync(path.join(shared, kept[0]!), 'utf8')).toBe(spoilt);
+    expect(openRegistry(shared).names()).toEqual(['Second Garage']);
+  });
+
   it('keeps the event loop running while codes are checked', async () => {
     let ticks = 0;
     const ticker = setInterval(() => ticks++, 1);

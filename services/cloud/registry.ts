@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomicSync } from '../../lib/atomic-write.js';
+import { keepUnreadableFile } from '../../lib/keep-unreadable.js';
 
 interface OrgEntry {
   name: string;
@@ -135,12 +136,23 @@ export function openRegistry(dataDir: string): OrgRegistry {
     const stamp = stampOf(file);
     if (stamp === readStamp) return;
     readStamp = stamp;
+    orgs = [];
+    if (!stamp) return;
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-      orgs = Array.isArray(parsed) ? (parsed as OrgEntry[]) : [];
+      parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
     } catch {
-      orgs = [];
+      parsed = undefined;
     }
+    if (Array.isArray(parsed)) {
+      orgs = parsed as OrgEntry[];
+      return;
+    }
+    // Set aside before the next registration writes the file, so that the
+    // organisations it held can still be recovered by hand.
+    const kept = keepUnreadableFile(file);
+    console.error(kept ? `Gantrel cloud: the unreadable organisation registry was kept as ${kept}` : `Gantrel cloud: the unreadable organisation registry ${file} could not be kept under another name.`);
+    readStamp = stampOf(file);
   }
   reloadIfChanged();
   const proofs = openProofs(dataDir);
