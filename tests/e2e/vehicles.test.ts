@@ -144,4 +144,29 @@ describe('vehicles', () => {
     expect(await page.getByRole('row').filter({ hasText: 'EX12 XMP' }).getByText('1 fault').isVisible()).toBe(true);
     await page.close();
   });
+  it("the diary's add-vehicle row keeps a lookup's details only for the registration it looked up", async () => {
+    const shell = await ShellPage.open(browser(), host.url);
+    await shell.signIn('Admin', ADMIN_PIN);
+    const page = shell.page;
+    await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Planner', exact: true }).click();
+    await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Calendar', exact: true }).click();
+    await shell.button('Create').click();
+    const dialog = page.getByRole('dialog', { name: 'Create' });
+    const addVehicle = async (lookedUp: string, added: string) => {
+      await dialog.getByLabel('Vehicle (optional)').selectOption({ label: '+ Add new vehicle' });
+      const row = dialog.getByRole('group', { name: 'Add new vehicle' });
+      await row.getByLabel('Reg').fill(lookedUp);
+      await row.getByRole('button', { name: 'VRM Lookup' }).click();
+      await expect.poll(() => row.getByLabel('Make').inputValue()).toBe('DAF');
+      await row.getByLabel('Reg').fill(added);
+      await row.getByRole('button', { name: 'Add', exact: true }).click();
+    };
+    // A registration corrected after the lookup is another vehicle: the looked-up one's details stay out.
+    await addVehicle('AB12CDE', 'XY99 ZZZ');
+    await addVehicle('AB12CDE', 'ab12 cde');
+    await expect.poll(() => storedState(userData).vehicles.filter((v) => v.reg === 'XY99 ZZZ' || v.reg === 'AB12 CDE').length, { timeout: 5000 }).toBe(2);
+    const stored = storedState(userData).vehicles;
+    expect(stored.find((v) => v.reg === 'XY99 ZZZ')).toMatchObject({ make: 'DAF', colour: '', dvlaData: null });
+    expect(stored.find((v) => v.reg === 'AB12 CDE')).toMatchObject({ make: 'DAF', colour: expect.stringMatching(/white/i), dvlaData: expect.objectContaining({ motStatus: 'Valid' }) });
+  });
 });

@@ -9,7 +9,7 @@ import { isLookupError } from '../../records/model/vehicleLookup';
 import { lookupVehicleByReg } from '../../records/vehicles/lookups';
 import { useTheme } from '../../ui/theme';
 import { Button } from '../../ui/widgets';
-import { newScheduleCategory, quickAddCustomerRecord, quickAddVehicleRecord, quickVehicleLookupValues, type QuickVehicleLookup } from '../model/diary-entry';
+import { newScheduleCategory, quickAddCustomerRecord, quickAddVehicleRecord, quickVehicleLookupValues, sameRegistration, type QuickRowLookup } from '../model/diary-entry';
 
 const rowStyle = { display: 'flex', gap: 8, alignItems: 'flex-end', flexWrap: 'wrap', padding: 8, borderRadius: 8 } as const;
 
@@ -25,7 +25,7 @@ function TextField({ label, value, onChange, placeholder }: { label: string; val
 export function AddVehicleRow({ customerId, onAdded, onCancel }: { customerId: string; onAdded: (vehicle: Vehicle) => void; onCancel: () => void }) {
   const p = useTheme();
   const [fields, setFields] = useState({ reg: '', make: '', model: '' });
-  const [lookup, setLookup] = useState<QuickVehicleLookup | null>(null);
+  const [lookup, setLookup] = useState<QuickRowLookup | null>(null);
   const [running, setRunning] = useState(false);
   const [error, setError] = useState('');
   const shown = useRef(true);
@@ -41,9 +41,10 @@ export function AddVehicleRow({ customerId, onAdded, onCancel }: { customerId: s
   const diaryVrmLookup = async () => {
     setRunning(true);
     setError('');
+    const asked = fields.reg;
     let answer: Awaited<ReturnType<typeof lookupVehicleByReg>>;
     try {
-      answer = await lookupVehicleByReg(fields.reg);
+      answer = await lookupVehicleByReg(asked);
     } catch (err) {
       answer = { error: err instanceof Error && err.message ? err.message : 'Lookup failed.' };
     }
@@ -54,8 +55,9 @@ export function AddVehicleRow({ customerId, onAdded, onCancel }: { customerId: s
       return;
     }
     const found = quickVehicleLookupValues(answer, nowIso());
-    setFields((f) => ({ ...f, make: found.make || f.make, model: found.model || f.model }));
-    setLookup(found.lookup);
+    // An answer for a registration typed over meanwhile fills nothing in.
+    setFields((f) => (sameRegistration(f.reg, asked) ? { ...f, make: found.make || f.make, model: found.model || f.model } : f));
+    setLookup({ reg: asked, values: found.lookup });
   };
 
   // "Add": the new vehicle is stored at once and becomes the dialog's vehicle.

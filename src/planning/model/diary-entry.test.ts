@@ -234,11 +234,17 @@ describe('quick adds', () => {
   });
 
   it('makes a vehicle from the row with the dialog’s customer and the lookup’s values, leaving category and operator for the migration', () => {
-    const vehicle = quickAddVehicleRecord({ reg: ' ab12 cde ', make: ' DAF ', model: 'XF' }, 'c1', { colour: 'Blue', vin: 'VIN9', chassis: 'VIN9' }, 'v9');
+    const vehicle = quickAddVehicleRecord({ reg: ' ab12 cde ', make: ' DAF ', model: 'XF' }, 'c1', { reg: 'AB12CDE', values: { colour: 'Blue', vin: 'VIN9', chassis: 'VIN9' } }, 'v9');
     expect(vehicle).toMatchObject({ id: 'v9', reg: 'AB12 CDE', make: 'DAF', model: 'XF', customerId: 'c1', colour: 'Blue', chassis: 'VIN9', motDate: '', operator: '', faults: [], dvlaData: null });
     expect(vehicle).not.toHaveProperty('assetCategory');
     expect(vehicle).not.toHaveProperty('operatorCustomerId');
     expect(quickAddVehicleRecord({ reg: '  ', make: 'DAF', model: '' }, '', null, 'v9')).toBeNull();
+  });
+
+  it('leaves out what a lookup found for a registration that was typed over before "Add"', () => {
+    const lookup = { reg: 'AB12CDE', values: { colour: 'Blue', vin: 'VIN9', chassis: 'VIN9', dvlaData: null } };
+    const vehicle = quickAddVehicleRecord({ reg: 'XY99 ZZZ', make: 'DAF', model: '' }, '', lookup, 'v9');
+    expect(vehicle).toMatchObject({ reg: 'XY99 ZZZ', make: 'DAF', colour: '', vin: '', chassis: '' });
   });
 
   it('keeps from a lookup the details and DVLA summary, the VIN as chassis, and only a real registration day', () => {

@@ -228,17 +228,31 @@ export interface QuickVehicleFields {
   model: string;
 }
 
+/** What a lookup in the add-vehicle row found, and the registration it was asked for. */
+export interface QuickRowLookup {
+  reg: string;
+  values: QuickVehicleLookup;
+}
+
+/** Whether two typed registrations name the same vehicle: spaces and case do not count. */
+export function sameRegistration(a: string, b: string): boolean {
+  const plain = (reg: string) => reg.replace(/\s+/g, '').toUpperCase();
+  return plain(a) === plain(b);
+}
+
 /**
  * The vehicle the add-vehicle row makes: the trimmed registration in upper case,
- * make and model, the dialog's customer as owner, and what a lookup found. Its
- * asset category and operator customer are left for the migration to fill. Null while the
- * registration is blank.
+ * make and model, the dialog's customer as owner, and what a lookup of that
+ * registration found (a lookup of a registration typed over since is not this
+ * vehicle's). Its asset category and operator customer are left for the migration
+ * to fill. Null while the registration is blank.
  */
-export function quickAddVehicleRecord(fields: QuickVehicleFields, customerId: string, lookup: QuickVehicleLookup | null, id: string): Vehicle | null {
+export function quickAddVehicleRecord(fields: QuickVehicleFields, customerId: string, lookup: QuickRowLookup | null, id: string): Vehicle | null {
   const reg = fields.reg.trim().toUpperCase();
   if (reg === '') return null;
   const { assetCategory: _category, operatorCustomerId: _operator, ...blank } = newVehicle(id);
-  return { ...blank, reg, make: fields.make.trim(), model: fields.model.trim(), customerId, ...(lookup ?? {}) };
+  const found = lookup !== null && sameRegistration(lookup.reg, reg) ? lookup.values : {};
+  return { ...blank, reg, make: fields.make.trim(), model: fields.model.trim(), customerId, ...found };
 }
 
 /**
