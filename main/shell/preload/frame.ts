@@ -8,6 +8,7 @@
 export const PIECE_CHARS = 1 << 20;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /** The JSON text of a string, as `JSON.stringify(text)` gives it, built in pieces of at most `piece` characters. */
 export function jsonString(text: string, piece = PIECE_CHARS): string {
@@ -16,7 +17,8 @@ export function jsonString(text: string, piece = PIECE_CHARS): string {
   for (let at = 0; at < text.length; ) {
     let end = Math.min(at + piece, text.length);
     // The two halves of a surrogate pair stay in one piece: alone, each would be escaped.
-    if (end < text.length && end - at > 1 && isHighSurrogate(text.charCodeAt(end - 1))) end--;
+    // (A piece of one character that would split a pair takes both halves.)
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1)) && isLowSurrogate(text.charCodeAt(end))) end += end - at > 1 ? -1 : 1;
     parts.push(JSON.stringify(text.slice(at, end)).slice(1, -1));
     at = end;
   }
