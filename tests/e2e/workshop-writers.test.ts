@@ -35,6 +35,7 @@ beforeAll(async () => {
     s.inspections = [
       { ...createInspection('js-board', vehicle.id, 'vehicle', vehicle, s, 'isc'), id: 'insp-board' },
       { ...createInspection(null, vehicle.id, 'trailer', vehicle, s, 'pmi-trailer'), id: 'insp-trailer', status: 'in_progress' },
+      { ...createInspection(null, vehicle.id, 'vehicle', vehicle, s, 'taillift-exam'), id: 'insp-lift', status: 'in_progress' },
     ];
   });
   ({ host } = await startMainServer({ relayUrl: relayUrlOf(cloud.cloud()), org: ORG, code: cloud.code(), state }));
@@ -156,35 +157,38 @@ describe('a desktop page and a phone on the same job sheet', () => {
     await page.close();
   });
 
-  it('an inspection submitted on the phone while the desktop editor has it open keeps what was submitted when the editor closes', async () => {
+  it.each([
+    ['a status step, then Save and Close', 'insp-trailer', 'Preventative Maintenance Inspection — Trailers', true],
+    ['Save and Close at once, which stays open once to say so', 'insp-lift', 'Tail Lift Thorough Examination (LOLER)', false],
+  ])('an inspection submitted on the phone while the desktop editor has it open keeps what was submitted when the editor closes: %s', async (_way, id, templateName, stepFirst) => {
     const shell = await jobSheetsBoard();
     const page = shell.page;
     await page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'Inspections', exact: true }).click();
     await page.getByRole('group', { name: 'Inspections by status' }).getByRole('button', { name: /^In Progress/ }).click();
     const reg = storedState(host.userData).vehicles[0]!.reg;
-    await page.getByRole('listitem', { name: `Preventative Maintenance Inspection — Trailers — ${reg}` }).getByRole('button', { name: 'Open' }).click();
+    await page.getByRole('listitem', { name: `${templateName} — ${reg}` }).getByRole('button', { name: 'Open' }).click();
     const editor = page.getByRole('dialog', { name: `Safety inspection — ${reg}` });
-    const plate = editor.getByRole('group', { name: 'DfT Plate - Position, Detail, Manufacturer Plate' });
-    await expect.poll(() => plate.getByRole('button', { name: 'OK' }).isEnabled()).toBe(true);
 
     const phone = await signedInPhone();
-    const shown = (await phone.call('GET', '/api/inspections/insp-trailer')).body.inspection as Inspection;
-    const { record } = answered(shown, { serviceable: true });
+    const shown = (await phone.call('GET', `/api/inspections/${id}`)).body.inspection as Inspection;
+    const { record, itemName } = answered(shown, { serviceable: true });
+    const item = editor.getByRole('group', { name: itemName });
+    await expect.poll(() => item.getByRole('button', { name: 'OK' }).isEnabled()).toBe(true);
     const submitted = { ...record, status: 'pending', completedBy: 'Bram Oskett', submittedSnapshot: structuredClone(record.sections) };
-    expect((await phone.call('PUT', '/api/inspections/insp-trailer', { inspection: submitted })).status).toBe(200);
+    expect((await phone.call('PUT', `/api/inspections/${id}`, { inspection: submitted })).status).toBe(200);
 
     // The editor still shows its copy from before; its edit must not reach the locked record.
-    await plate.getByRole('button', { name: 'Defect' }).click();
-    await plate.getByLabel('Defect description of DfT Plate - Position, Detail, Manufacturer Plate').fill('Plate missing');
-    await editor.getByRole('button', { name: 'Pause / put on hold' }).click();
-    await expect
-      .poll(() => editor.getByText('This inspection was submitted or signed off elsewhere while it was open here, so these changes were not saved.').count())
-      .toBe(1);
+    await item.getByRole('button', { name: 'Defect' }).click();
+    await item.getByLabel(`Defect description of ${itemName}`).fill('Broken');
+    const notSaved = editor.getByText('This inspection was submitted or signed off elsewhere while it was open here, so these changes were not saved.');
+    await editor.getByRole('button', { name: stepFirst ? 'Pause / put on hold' : 'Save and Close' }).click();
+    await expect.poll(() => notSaved.count()).toBe(1);
+    expect(await editor.count()).toBe(1);
     await editor.getByRole('button', { name: 'Save and Close' }).click();
     await expect.poll(() => editor.count()).toBe(0);
     await shell.runFor(1500);
 
-    const stored = storedState(host.userData).inspections.find((i) => i.id === 'insp-trailer')!;
+    const stored = storedState(host.userData).inspections.find((i) => i.id === id)!;
     expect(stored.status).toBe('pending');
     expect(stored.sections).toEqual(submitted.submittedSnapshot);
     expect(stored.amendments).toEqual([]);

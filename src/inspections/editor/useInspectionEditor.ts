@@ -4,6 +4,7 @@
 // status step and when the dialog closes.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { AppState, Inspection, PendingItem, User } from '../../data/types';
+import { jsonEqual } from '../../data/values';
 import { findById } from '../../documents/model/sources';
 import type { Updater } from '../../shell/stateStore';
 import { useRecordLock, type RecordLock } from '../../ui/useRecordLock';
@@ -16,6 +17,7 @@ import {
   submitForSignOff,
   type StepResult,
 } from '../model/lifecycle';
+import { lockedSinceOpened } from '../model/commitState';
 import { customerToSortOverride } from '../model/override';
 import { inspectionStats, type InspectionStats } from '../model/predicates';
 import { useInspectionCommit } from '../useInspectionCommit';
@@ -65,6 +67,8 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
   // The copy as it was when an admin PIN unlocked it: what closing measures an amendment against.
   const unlockedFrom = useRef<Inspection | null>(null);
   const [outputMessage, setOutputMessage] = useState('');
+  // Whether the user has been told that the record was locked elsewhere and these changes cannot be saved.
+  const toldLockedElsewhere = useRef(false);
   const [exportMessage, setExportMessage] = useState('');
   const lock = useRecordLock(inspection.id, user.name);
   const commit = useInspectionCommit(setter);
@@ -88,7 +92,10 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
       };
       const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems, onCommitted });
       if (result.deleted) setOutputMessage(INSPECTION_DELETED_ELSEWHERE);
-      if (result.lockedElsewhere) setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
+      if (result.lockedElsewhere) {
+        toldLockedElsewhere.current = true;
+        setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
+      }
     },
     [commit, user, access.foreignLock],
   );
@@ -151,6 +158,15 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
   const close = () => {
     if (!access.commitsOnClose) {
       onClose();
+      return;
+    }
+    // Edits that a phone's or another PC's submission or sign-off has overtaken cannot be
+    // saved: the dialog stays open once to say so, rather than close as if they were.
+    const stored = findById(state.inspections, copy.id);
+    const opened = base.current;
+    if (!toldLockedElsewhere.current && stored && opened && !jsonEqual(copy, opened) && lockedSinceOpened(stored, opened)) {
+      toldLockedElsewhere.current = true;
+      setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
       return;
     }
     const next = closingCopy(copy, unlocked ? (unlockedFrom.current ?? base.current ?? inspection) : null, user);

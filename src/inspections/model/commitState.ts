@@ -57,6 +57,11 @@ function followInspection(document: Document, inspection: Inspection, isNew: boo
   return next;
 }
 
+/** The stored record was submitted or signed off elsewhere since an editor opened it unlocked. */
+export function lockedSinceOpened(stored: Pick<Inspection, 'status'>, opened: Pick<Inspection, 'status'>): boolean {
+  return isLockedStatus(stored.status) && !isLockedStatus(opened.status);
+}
+
 /**
  * One commit of the working copy onto the latest state. A stored record that
  * moved since the editor opened it is merged with the copy rather than replaced;
@@ -73,7 +78,7 @@ export function commitToState(state: AppState, input: CommitInput, env: RecordEn
   const isNew = stored === undefined;
   if (isNew && opened) return { committed: false, state, deleted: true };
   if (!isNew && opened && pendingItems.length === 0 && jsonEqual(input.inspection, opened)) return { committed: false, state };
-  if (stored && opened && isLockedStatus(stored.status) && !isLockedStatus(opened.status)) return { committed: false, state, lockedElsewhere: true };
+  if (stored && opened && lockedSinceOpened(stored, opened)) return { committed: false, state, lockedElsewhere: true };
 
   const base = opened ?? stored;
   const working = stored && base && !jsonEqual(stored, base) ? mergeInspection(base, input.inspection, stored) : input.inspection;
