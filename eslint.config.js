@@ -9,6 +9,9 @@ import gantrel from './scripts/lint/zones.js';
 // through the bridge and its types-only channel table; the host and the cloud service take
 // from the page only its pure rules; `lib/` is Node code shared by the host and the cloud.
 const MODELS = ['src/data/**', 'src/*/model/**'];
+/** Browser code of the page that depends on nothing of the page's own: the phone shares it. */
+const PHONE_SHARED = ['src/photos/resizePhoto'];
+const PHONE_ZONE_MESSAGE = 'The phone imports only src/data, the model folders, the photo resizing and the technician API types.';
 const CHANNEL_TYPES = ['main/bridge-channels', 'main/*/channels', 'main/technician/api'];
 
 export default tseslint.config(
@@ -57,11 +60,11 @@ export default tseslint.config(
       'gantrel/import-zones': [
         'error',
         {
-          allow: [...MODELS, 'src/phone/**'],
+          allow: [...MODELS, ...PHONE_SHARED, 'src/phone/**'],
           typeOnly: ['main/technician/api'],
           packages: ['react', 'react-dom', 'idb', '@noble/hashes'],
           builtins: false,
-          message: 'The phone imports only src/data, the model folders and the technician API types.',
+          message: PHONE_ZONE_MESSAGE,
         },
       ],
     },
@@ -73,11 +76,11 @@ export default tseslint.config(
       'gantrel/import-zones': [
         'error',
         {
-          allow: [...MODELS, 'src/phone/**'],
+          allow: [...MODELS, ...PHONE_SHARED, 'src/phone/**'],
           typeOnly: ['main/technician/api'],
           packages: ['react', 'react-dom', 'idb', '@noble/hashes', 'fake-indexeddb'],
           builtins: false,
-          message: 'The phone imports only src/data, the model folders and the technician API types.',
+          message: PHONE_ZONE_MESSAGE,
         },
       ],
     },

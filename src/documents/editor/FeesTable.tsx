@@ -1,13 +1,12 @@
 // The MOT and lane fee lines: the fee, its VAT, the quantity and, with costs
 // shown, the price (an override, else the fee's price) and money.
-import { formatMoney } from '../../data/money';
 import { toNumber } from '../../data/numbers';
 import type { MotFee } from '../../data/types';
 import { textOf } from '../../data/values';
 import { DeleteButton, Note } from '../../records/ui/controls';
 import { useTheme } from '../../ui';
 import { feeLinePrice, type MotLine } from '../model';
-import { CellInput, cellStyle } from './controls';
+import { CellInput, cellStyle, MoneyCell } from './controls';
 
 export interface FeesTableProps {
   lines: readonly MotLine[];
@@ -55,7 +54,7 @@ export function FeesTable({ lines, fees, showCosts, onChange, onDelete }: FeesTa
                   />
                 </td>
               )}
-              {showCosts && <td style={{ ...cellStyle, paddingTop: 14 }}>{formatMoney(price * toNumber(line.qty))}</td>}
+              {showCosts && <MoneyCell amount={price * toNumber(line.qty)} />}
               <td style={cellStyle}>
                 <DeleteButton onClick={() => onDelete(line.id)} />
               </td>

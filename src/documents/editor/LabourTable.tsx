@@ -2,13 +2,12 @@
 // money. Defect lines are shaded and show their item's photos; each line can be
 // filled from a standard time or deleted.
 import { useEffect, useRef } from 'react';
-import { formatMoney } from '../../data/money';
 import { toNumber } from '../../data/numbers';
 import type { Inspection } from '../../data/types';
 import { DeleteButton, Note } from '../../records/ui/controls';
 import { SearchIcon, useTheme } from '../../ui';
 import type { LabourLine } from '../model';
-import { CellInput, cellStyle } from './controls';
+import { CellInput, cellStyle, MoneyCell } from './controls';
 import { defectLinePhotos, lightboxIndex, lightboxPhotos } from './photos';
 import type { LightboxPhoto } from '../../shell/defectPhotoEmail';
 
@@ -98,7 +97,7 @@ export function LabourTable({ lines, showCosts, rateOf, inspections, onChange, o
                   <CellInput label={`Line ${row + 1} rate`} type="number" step="0.01" value={line.rate ?? rate} onChange={(text) => onChange(line.id, { rate: text })} />
                 </td>
               )}
-              {showCosts && <td style={{ ...cellStyle, paddingTop: 14 }}>{formatMoney(rate * toNumber(line.chargedHours))}</td>}
+              {showCosts && <MoneyCell amount={rate * toNumber(line.chargedHours)} />}
               <td style={{ ...cellStyle, whiteSpace: 'nowrap' }}>
                 <button
                   type="button"

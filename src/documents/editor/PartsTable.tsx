@@ -8,7 +8,7 @@ import { DeleteButton, Note } from '../../records/ui/controls';
 import { useTheme } from '../../ui';
 import { Button } from '../../ui/widgets';
 import { catalogueSellPrice, isSet, keepsPartLine, partLinePrice, type PartLine } from '../model';
-import { CellInput, cellStyle } from './controls';
+import { CellInput, cellStyle, MoneyCell } from './controls';
 
 type PricingSettings = Pick<Settings, 'partsPricingMode' | 'partsMarkupPct' | 'partsRetailDiscountPct'> | null | undefined;
 
@@ -90,7 +90,7 @@ export function PartsTable({ lines, parts, settings, showCosts, onChange, onDele
                   )}
                 </td>
               )}
-              {showCosts && <td style={{ ...cellStyle, paddingTop: 14 }}>{formatMoney(price * toNumber(line.qty))}</td>}
+              {showCosts && <MoneyCell amount={price * toNumber(line.qty)} />}
               <td style={cellStyle}>
                 <DeleteButton onClick={() => onDelete(line.id)} />
               </td>

@@ -2,6 +2,7 @@
 // and the cell inputs of its tables. A labelled input is the record forms'
 // `TextField` (records/ui/controls).
 import type { CSSProperties, ReactNode } from 'react';
+import { formatMoney } from '../../data/money';
 import { textOf } from '../../data/values';
 import { useTheme } from '../../ui';
 import { Field } from '../../ui/widgets';
@@ -72,3 +73,8 @@ export function CellInput({
 }
 
 export const cellStyle: CSSProperties = { padding: '6px 8px', verticalAlign: 'top', textAlign: 'left' };
+
+/** A line's money, level with the inputs beside it. */
+export function MoneyCell({ amount }: { amount: number }) {
+  return <td style={{ ...cellStyle, paddingTop: 14 }}>{formatMoney(amount)}</td>;
+}

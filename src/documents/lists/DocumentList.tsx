@@ -12,11 +12,10 @@ import { Cell, EmptyRow, RecordTable, Row } from '../../records/ui/table';
 import type { ScreenProps } from '../../shell/screens';
 import { useShell, type ShellServices } from '../../shell/ShellContext';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
-import { AddIcon, SearchIcon } from '../../ui/icons';
+import { AddIcon } from '../../ui/icons';
 import { RegPlate } from '../../ui/RegPlate';
-import { useTheme } from '../../ui/theme';
 import { useDrawnRows } from '../../ui/useDrawnRows';
-import { Badge, Button, Card } from '../../ui/widgets';
+import { Badge, Button, Card, SearchBox } from '../../ui/widgets';
 import { blankDocument } from '../model/blank';
 import { findById } from '../model/sources';
 import { documentTotals } from '../model/totals';
@@ -51,7 +50,6 @@ export interface DocumentListProps extends Pick<ScreenProps, 'data' | 'setData' 
 }
 
 export function DocumentList({ data, setData, user, spec, openDocId = null, onOpenedDoc, openLightbox }: DocumentListProps) {
-  const p = useTheme();
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<BoardTab>('todo');
   const [open, setOpen] = useState<Document | null>(null);
@@ -105,16 +103,7 @@ export function DocumentList({ data, setData, user, spec, openDocId = null, onOp
           {spec.title} ({headingCount(spec, matched, rows)})
         </h2>
         <span style={{ flex: 1 }} />
-        <label style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: `1px solid ${p.borderStrong}`, borderRadius: 8, padding: '4px 8px' }}>
-          <SearchIcon size={16} />
-          <input
-            aria-label="Search"
-            placeholder="Search doc no, reg, customer"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            style={{ border: 'none', outline: 'none', background: 'transparent', color: p.ink, minWidth: 220 }}
-          />
-        </label>
+        <SearchBox placeholder="Search doc no, reg, customer" value={search} onChange={setSearch} minWidth={220} />
         {newText && (
           <Button icon={<AddIcon size={16} />} onClick={() => setOpen(blankDocument(spec.type, data.settings))}>
             {newText}

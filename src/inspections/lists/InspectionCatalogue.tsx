@@ -6,10 +6,9 @@ import { INSPECTION_STATUS_LABELS, INSPECTION_STATUS_TONES } from '../../data/la
 import type { Inspection } from '../../data/types';
 import { Cell, EmptyRow, RecordTable, Row } from '../../records/ui/table';
 import type { ScreenProps } from '../../shell/screens';
-import { SearchIcon } from '../../ui/icons';
 import { useTheme } from '../../ui/theme';
 import { useDrawnRows } from '../../ui/useDrawnRows';
-import { Badge, Button, Card } from '../../ui/widgets';
+import { Badge, Button, Card, SearchBox } from '../../ui/widgets';
 import { catalogueCustomerText, catalogueVehicleText, defectCountText, inspectionCatalogue, signOffBadge } from '../model/lists';
 import { inspectionEditorFor } from './openEditor';
 
@@ -32,16 +31,7 @@ export function InspectionCatalogue({ data, setData, user }: ScreenProps) {
             Every inspection carried out, by job number — kept for a DVSA audit or a customer copy. Open any to view or print.
           </div>
         </div>
-        <label style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: `1px solid ${p.borderStrong}`, borderRadius: 8, padding: '4px 8px' }}>
-          <SearchIcon size={16} />
-          <input
-            aria-label="Search"
-            placeholder="Search job no, reg, customer, inspection"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            style={{ border: 'none', outline: 'none', background: 'transparent', color: p.ink, minWidth: 260 }}
-          />
-        </label>
+        <SearchBox placeholder="Search job no, reg, customer, inspection" value={search} onChange={setSearch} minWidth={260} />
       </div>
       <Card>
         <RecordTable headings={HEADINGS}>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { usePhonePalette } from '../theme/theme';
 import { MAX_DEFECT_PHOTOS } from './edits';
-import { resizePhoto } from './resizePhoto';
+import { resizePhoto } from '../../photos/resizePhoto';
 
 export function DefectPhotoStrip({
   itemName,

@@ -7,7 +7,7 @@ import { nowIso, todayStr } from '../../data/dates';
 import { arrivalPhotoSet, VEHICLE_PHOTO_ANGLES } from '../../documents/model/arrivalPhotos';
 import type { RecordEnv } from '../../documents/model/sources';
 import { phoneId } from '../crypto/random';
-import { resizePhoto } from '../inspection/resizePhoto';
+import { resizePhoto } from '../../photos/resizePhoto';
 import { failureMessage } from '../relay';
 import { usePhonePalette } from '../theme/theme';
 import { MessageLine, PhoneButton } from '../ui/widgets';

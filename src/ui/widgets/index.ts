@@ -10,3 +10,4 @@ export { Modal, type ModalProps } from './Modal';
 export { SearchSelect, type SearchSelectProps } from './SearchSelect';
 export type { SearchOption } from './searchOptions';
 export { LockBanner } from './LockBanner';
+export { SearchBox } from './SearchBox';
