@@ -69,6 +69,10 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
   const [outputMessage, setOutputMessage] = useState('');
   // Whether the user has been told that the record was locked elsewhere and these changes cannot be saved.
   const toldLockedElsewhere = useRef(false);
+  const tellLockedElsewhere = () => {
+    toldLockedElsewhere.current = true;
+    setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
+  };
   const [exportMessage, setExportMessage] = useState('');
   const lock = useRecordLock(inspection.id, user.name);
   const commit = useInspectionCommit(setter);
@@ -92,10 +96,7 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
       };
       const result = await commit({ inspection: next, opened: base.current, user, readOnly: access.foreignLock, pendingItems, onCommitted });
       if (result.deleted) setOutputMessage(INSPECTION_DELETED_ELSEWHERE);
-      if (result.lockedElsewhere) {
-        toldLockedElsewhere.current = true;
-        setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
-      }
+      if (result.lockedElsewhere) tellLockedElsewhere();
     },
     [commit, user, access.foreignLock],
   );
@@ -165,8 +166,7 @@ export function useInspectionEditor({ state, setter, inspection, user, onClose }
     const stored = findById(state.inspections, copy.id);
     const opened = base.current;
     if (!toldLockedElsewhere.current && stored && opened && !jsonEqual(copy, opened) && lockedSinceOpened(stored, opened)) {
-      toldLockedElsewhere.current = true;
-      setOutputMessage(INSPECTION_LOCKED_ELSEWHERE);
+      tellLockedElsewhere();
       return;
     }
     const next = closingCopy(copy, unlocked ? (unlockedFrom.current ?? base.current ?? inspection) : null, user);
